@@ -1,0 +1,97 @@
+import { html, nothing } from 'lit';
+import { Pagina } from '../../ui/pagina';
+import type { Servicios } from '../../ui/servicios';
+import { barraTitulo } from '../../ui/encabezado';
+import { precioProducto } from '../../catalogue/precio';
+import type { Producto } from '../../catalogue/product-service';
+import { HomeModel } from './home';
+
+/** Value of an Ionic input from its event. */
+function valorDe(event: Event): string {
+  return String((event.target as HTMLInputElement | null)?.value ?? '');
+}
+
+export class PageHome extends Pagina {
+  private modelo!: HomeModel;
+
+  protected crear(s: Servicios): void {
+    this.modelo = new HomeModel(s);
+  }
+
+  protected override observados() {
+    return [this.modelo];
+  }
+
+  protected override primeraVista() {
+    return this.modelo.iniciar();
+  }
+
+  private buscar(event: Event): void {
+    event.preventDefault();
+    void this.modelo.goToBuscadorSimple();
+  }
+
+  private tarjeta(producto: Producto) {
+    const { appInfo } = this.servicios;
+    return html`<article class="slide tarjeta">
+      <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${appInfo.appMuestraPrecios() ? precioProducto(producto) : nothing}</h3>
+      <img class="foto-destacado" src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
+        @click=${() => this.modelo.verDetalleProducto(producto)} />
+      <ion-button expand="block" @click=${() => this.modelo.agregarAlCarro(producto)}>Agregar al carro</ion-button>
+    </article>`;
+  }
+
+  protected override render() {
+    const { appInfo, config, platform } = this.servicios;
+    const m = this.modelo;
+    const logueado = appInfo.isLoggedUser();
+    return html`
+      <ion-header>
+        ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true })}
+        <ion-toolbar color="primary">
+          <form class="buscador" @submit=${this.buscar}>
+            <ion-searchbar placeholder="¿Qué estás buscando?" enterkeyhint="search" .value=${m.valorBuscarSimple}
+              @ionInput=${(e: Event) => m.setValorBuscarSimple(valorDe(e))}></ion-searchbar>
+          </form>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
+        ${m.productos.length
+          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p) => this.tarjeta(p))}</app-carousel>`
+          : nothing}
+        ${logueado
+          ? nothing
+          : html`<section class="avisos">
+              ${appInfo.appPermiteNuevosClientes()
+                ? nothing
+                : html`<p class="aviso-exclusivo"><b>Ésta es una aplicación exclusivamente para clientes que ya poseen una Cuenta Corriente creada.</b></p>`}
+              ${appInfo.muestraLeyendaDescuentos === 'SI'
+                ? html`<h2 class="encabezado-seccion">Descuentos</h2>
+                    <p>Podrá ver nuestros precios con descuento al iniciar sesión. Si usted es cliente de Cuenta Corriente, solicite su acceso aquí.</p>`
+                : nothing}
+              <ion-button expand="block" @click=${() => m.goToSolicitarAcceso()}>Solicitar Acceso</ion-button>
+            </section>`}
+        <h2 class="encabezado-seccion">Horario de Atención al Público</h2>
+        <html-seguro class="info-contacto" .html=${appInfo.infoContacto ?? ''}
+          .abrirEnlace=${(url: string) => platform.openInBrowser(url).catch(() => undefined)}></html-seguro>
+        <h2 class="encabezado-seccion">Envianos tu consulta</h2>
+        <ion-list lines="full" class="formulario-consulta">
+          ${logueado
+            ? nothing
+            : html`<ion-item>
+                <ion-input label="Email" label-placement="stacked" type="email" .value=${m.formularioConsulta.email}
+                  @ionInput=${(e: Event) => m.setCampoConsulta('email', valorDe(e))}></ion-input>
+              </ion-item>`}
+          <ion-item>
+            <ion-input label="Consulta" label-placement="stacked" type="text" .value=${m.formularioConsulta.consulta}
+              @ionInput=${(e: Event) => m.setCampoConsulta('consulta', valorDe(e))}></ion-input>
+          </ion-item>
+        </ion-list>
+        <ion-button expand="block" ?disabled=${m.enviandoConsulta} @click=${() => m.enviarConsulta()}>Enviar Consulta</ion-button>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-home', PageHome);

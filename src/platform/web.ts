@@ -1,0 +1,120 @@
+// The browser build's platform: fixed substitutes where a browser has no
+// device information, installed version, push or Facebook SDK.
+
+import {
+  APP_VERSION_UNAVAILABLE,
+  BROWSER_DEVICE_INFO,
+  isShareCancel,
+  shareText,
+  unavailableFacebook,
+  unavailablePush,
+  whenInteractive,
+} from './common';
+import type { DeveloperLog, HttpClient, KeyValueStorage, Platform } from './platform';
+
+const MOBILE_AGENT = /Android|iPhone|iPad|iPod|Mobile/i;
+
+export function createWebPlatform(win: Window = window): Platform {
+  const nav: Navigator | undefined = win.navigator;
+  const agent = nav?.userAgent ?? '';
+  // iPadOS Safari presents itself as a Mac; its touch screen gives it away.
+  const ipadAsMac = /Macintosh/i.test(agent) && (nav?.maxTouchPoints ?? 0) > 1;
+  const out: Console = (win as Window & { console?: Console }).console ?? console;
+  const log: DeveloperLog = {
+    info: (...values) => out.info(...values),
+    error: (...values) => out.error(...values),
+  };
+  let readiness: Promise<void> | undefined;
+
+  return {
+    isPhone: false,
+    isAndroid: /Android/i.test(agent),
+    isDesktop: !MOBILE_AGENT.test(agent) && !ipadAsMac,
+
+    ready: () => (readiness ??= whenInteractive(win.document)),
+    deviceInfo: async () => ({ ...BROWSER_DEVICE_INFO }),
+    appVersion: () => Promise.reject(new Error(APP_VERSION_UNAVAILABLE)),
+
+    storage: browserStorage(win),
+    http: fetchClient(win),
+
+    async openInBrowser(url) {
+      win.open(url, '_blank', 'noopener');
+    },
+
+    async share(content) {
+      const data: ShareData = { text: shareText(content) };
+      if (content.url) data.url = content.url;
+      if (typeof nav?.share !== 'function') {
+        log.info('Compartir (sin hoja de compartir en este navegador):', data);
+        return;
+      }
+      try {
+        await nav.share(data);
+      } catch (error) {
+        if (!isShareCancel(error)) log.error('Compartir:', error);
+      }
+    },
+
+    hideKeyboard: async () => {},
+    prepareStatusBar: async () => {},
+    hideSplash: async () => {},
+
+    push: unavailablePush(),
+
+    async clearBadge() {
+      const badge = nav as (Navigator & { clearAppBadge?: () => Promise<void> }) | undefined;
+      if (typeof badge?.clearAppBadge !== 'function') return;
+      try {
+        await badge.clearAppBadge();
+      } catch (error) {
+        log.error('Badge:', error);
+      }
+    },
+
+    facebook: unavailableFacebook(),
+    log,
+  };
+}
+
+/**
+ * localStorage under the keys as given. Where it throws (private mode, blocked
+ * storage) the values live in memory for the life of the page.
+ */
+function browserStorage(win: Window): KeyValueStorage {
+  const memory = new Map<string, string>();
+  return {
+    async get(key) {
+      if (memory.has(key)) return memory.get(key) ?? null;
+      try {
+        return win.localStorage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    async set(key, value) {
+      try {
+        win.localStorage.setItem(key, value);
+        memory.delete(key);
+      } catch {
+        memory.set(key, value);
+      }
+    },
+  };
+}
+
+/** fetch without cookies or cache; any status is an answer, only a network failure rejects. */
+function fetchClient(win: Window): HttpClient {
+  return {
+    async send(request) {
+      const res = await win.fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.method === 'POST' ? request.body : undefined,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      return { status: res.status, statusText: res.statusText, body: await res.text() };
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import { cargarResto } from './ui/ionic';
+import type { ScreenRegistry } from './ui/navigator';
+
+/** A screen that loads on first use, together with the components the first paint left out. */
+function pantalla(loader: () => Promise<unknown>): () => Promise<unknown> {
+  return () => Promise.all([cargarResto(), loader()]);
+}
+
+/** Every screen the stack can show, by tag. The home screen comes with the first paint. */
+export const screens: ScreenRegistry = {
+  'page-home': () => Promise.resolve(),
+  'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
+  'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+};
