@@ -13,6 +13,7 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || 'dist',
     target: 'es2022',
     sourcemap: false,
+    manifest: true,
   },
   server: {
     port: 5173,

@@ -33,12 +33,12 @@ export class PageHome extends Pagina {
 
   private tarjeta(producto: Producto) {
     const { appInfo } = this.servicios;
-    return html`<article class="slide tarjeta">
+    return html`<div class="slide"><article class="tarjeta">
       <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${appInfo.appMuestraPrecios() ? precioProducto(producto) : nothing}</h3>
       <img class="foto-destacado" src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
         @click=${() => this.modelo.verDetalleProducto(producto)} />
       <ion-button expand="block" @click=${() => this.modelo.agregarAlCarro(producto)}>Agregar al carro</ion-button>
-    </article>`;
+    </article></div>`;
   }
 
   protected override render() {
