@@ -25,7 +25,7 @@ export class BotonCarro extends LitElement {
     const servicios = this.consumidor.value;
     const cantidad = servicios?.appInfo.cantidadItemsCarro;
     return html`<ion-button class="boton-carro" aria-label="Carro Compras" @click=${() => servicios?.navigator.push('page-carro-compras')}>
-      <ion-icon slot="icon-only" name="cart"></ion-icon>
+      <ion-icon name="cart"></ion-icon>
       <ion-badge color="danger">${Number.isFinite(cantidad) ? cantidad : ''}</ion-badge>
     </ion-button>`;
   }

@@ -1,0 +1,102 @@
+import { resolve, sep } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openDatabase, type Db } from './db/open';
+import { seedIfEmpty } from './seed/index';
+import { MENSAJE_JSON_INVALIDO, sendError, validationMessage } from './routes/common';
+import deviceRoutes from './routes/device';
+import messageRoutes from './routes/messages';
+import pictureRoutes from './routes/pictures';
+import productRoutes from './routes/products';
+import registerRoutes from './routes/register';
+import siteRoutes from './routes/site';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface BuildOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Built client served at "/". */
+  clientDir?: string;
+  /** Delay before every answer, to imitate a slow network. */
+  responseDelayMs?: number;
+  logger?: boolean;
+}
+
+/** Web-view origins of the phone app. */
+export const APP_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'];
+
+const BAD_BODY_CODES = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY', 'FST_ERR_CTP_INVALID_MEDIA_TYPE']);
+
+export async function build(opts: BuildOptions): Promise<FastifyInstance> {
+  const db = await openDatabase(opts.dbPath);
+  try {
+    await seedIfEmpty(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // Bodies are checked as sent: "123" is not a number and 123 is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  const delay = opts.responseDelayMs ?? 0;
+  if (delay > 0) {
+    app.addHook('onRequest', async () => {
+      await sleep(delay);
+    });
+  }
+
+  // Every body is read as JSON, whatever content type it declares.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return sendError(reply, 400, validationMessage(error));
+    if (error.code && BAD_BODY_CODES.has(error.code)) return sendError(reply, 400, MENSAJE_JSON_INVALIDO);
+    const status = error.statusCode ?? 500;
+    if (status === 413) return sendError(reply, 413, 'La solicitud es demasiado grande.');
+    if (status >= 400 && status < 500) return sendError(reply, status, 'Solicitud no válida.');
+    request.log.error({ err: error, url: request.url }, 'request failed');
+    return sendError(reply, 500, 'Error interno del servidor.');
+  });
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'No encontrado.'));
+
+  await app.register(cors, { origin: APP_ORIGINS, credentials: false });
+
+  await app.register(registerRoutes);
+  await app.register(productRoutes);
+  await app.register(messageRoutes);
+  await app.register(deviceRoutes);
+  await app.register(siteRoutes);
+  await app.register(pictureRoutes);
+
+  if (opts.clientDir) {
+    const assets = `${sep}assets${sep}`;
+    await app.register(fastifyStatic, {
+      root: resolve(opts.clientDir),
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(res, path) {
+        // Hashed bundles never change; the page itself is always revalidated.
+        res.setHeader('Cache-Control', path.includes(assets) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,70 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { build } from './app';
+
+export interface StartedServer {
+  app: FastifyInstance;
+  port: number;
+  url: string;
+}
+
+function numberFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} no es un número válido: ${value}`);
+  return n;
+}
+
+/**
+ * Starts the demo store: PORT (8100), HOST (127.0.0.1), DATA_DIR (./data, holds store.db),
+ * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests).
+ */
+export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
+  const port = numberFrom(env.PORT, 8100, 'PORT');
+  const host = env.HOST || '127.0.0.1';
+  const dataDir = resolve(env.DATA_DIR || './data');
+  const clientDir = resolve(env.CLIENT_DIR || './dist');
+  mkdirSync(dataDir, { recursive: true });
+  if (!existsSync(clientDir)) console.warn(`Sin cliente compilado en ${clientDir}: sólo se sirven los servicios.`);
+
+  const app = await build({
+    dbPath: join(dataDir, 'store.db'),
+    clientDir: existsSync(clientDir) ? clientDir : undefined,
+    responseDelayMs: numberFrom(env.RESPONSE_DELAY_MS, 0, 'RESPONSE_DELAY_MS'),
+    logger: env.LOG === '1',
+  });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://localhost:${actualPort}`;
+  console.log(`Tienda demo en ${url}`);
+  return { app, port: actualPort, url };
+}
+
+const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+
+if (isMain) {
+  startServer().then(
+    ({ app }) => {
+      const stop = () => {
+        app.close().then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

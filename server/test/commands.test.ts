@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, post } from './helpers';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('app_agregar_mensaje.php', () => {
+  it('stores the message under its owner with a display date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 31));
+    const app = await freshApp();
+
+    const res = await post(app, 'app_agregar_mensaje.php', { uuid: 'WEB-5', email_owner: 'WEB-5@consultas.dorvak.invalid', texto: '¿Tienen arena fina?' });
+
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ resultado: 'OK' });
+    const rows = await app.db.selectFrom('messages').selectAll().execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      uuid: 'WEB-5',
+      owner: 'WEB-5@consultas.dorvak.invalid',
+      author: 'WEB-5@consultas.dorvak.invalid',
+      texto: '¿Tienen arena fina?',
+      fecha_alta: '05/03/2024 14:07',
+    });
+  });
+
+  it('accepts an empty text and keeps the order of messages', async () => {
+    const app = await freshApp();
+    for (const texto of ['primero', '', '   ']) {
+      expect((await post(app, 'app_agregar_mensaje.php', { uuid: 'U', email_owner: 'ana@correo.invalid', texto })).statusCode).toBe(200);
+    }
+    const rows = await app.db.selectFrom('messages').select('texto').orderBy('id').execute();
+    expect(rows.map((r) => r.texto)).toEqual(['primero', '', '   ']);
+  });
+});
+
+describe('app_registrar_push_token.php', () => {
+  it('keeps one token per device, the latest one', async () => {
+    const app = await freshApp();
+    await post(app, 'app_registrar_push_token.php', { uuid: 'PHONE-1', pushToken: 'tok-viejo' });
+    await post(app, 'app_registrar_push_token.php', { uuid: 'PHONE-2', pushToken: 'tok-otro' });
+    const res = await post(app, 'app_registrar_push_token.php', { uuid: 'PHONE-1', pushToken: 'tok-nuevo' });
+
+    expect(res.json()).toEqual({ resultado: 'OK' });
+    const rows = await app.db.selectFrom('push_tokens').select(['uuid', 'token']).orderBy('uuid').execute();
+    expect(rows).toEqual([
+      { uuid: 'PHONE-1', token: 'tok-nuevo' },
+      { uuid: 'PHONE-2', token: 'tok-otro' },
+    ]);
+  });
+});
+
+describe('app_loguear_error_sistema.php', () => {
+  it.each([
+    { caso: 'an object', dato: { status: 'unknown', detalle: ['a', 1] } },
+    { caso: 'a text', dato: 'connected' },
+    { caso: 'a number', dato: 0 },
+    { caso: 'null', dato: null },
+  ])('stores $caso as its JSON text', async ({ dato }) => {
+    const app = await freshApp();
+    const res = await post(app, 'app_loguear_error_sistema.php', { seccion: 'Login Facebook', dato, uuid: 'WEB-3' });
+
+    expect(res.json()).toEqual({ resultado: 'OK' });
+    const row = await app.db.selectFrom('error_reports').selectAll().executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ seccion: 'Login Facebook', uuid: 'WEB-3' });
+    expect(JSON.parse(row.dato)).toEqual(dato);
+  });
+});

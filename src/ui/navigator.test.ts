@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { DeveloperLog } from '../platform/platform';
+import { IonNavNavigator, type IonNavLike } from './navigator';
+
+function montar(modalData?: unknown) {
+  const calls: Array<[string, string?, Record<string, unknown>?]> = [];
+  const cargadas: string[] = [];
+  const errores: unknown[] = [];
+  const nav = {
+    componentOnReady: async () => calls.push(['ready']),
+    setRoot: async (tag: string, props: Record<string, unknown>) => (calls.push(['setRoot', tag, props]), true),
+    push: async (tag: string, props: Record<string, unknown>) => (calls.push(['push', tag, props]), true),
+    pop: async () => (calls.push(['pop']), true),
+  } as unknown as IonNavLike;
+  const log: DeveloperLog = { info: () => {}, error: (...v) => errores.push(...v) };
+  const navigator = new IonNavNavigator(
+    () => nav,
+    { 'page-a': async () => void cargadas.push('page-a'), 'page-b': async () => void cargadas.push('page-b') },
+    log,
+    async (tag, props) => ({
+      present: async () => void calls.push(['modal', tag, props]),
+      onDidDismiss: async () => ({ data: modalData }),
+    }),
+  );
+  return { navigator, calls, cargadas, errores };
+}
+
+describe('navigator', () => {
+  it('loads a screen before showing it and tells it whether it is the root', async () => {
+    const { navigator, calls, cargadas } = montar();
+    await navigator.setRoot('page-a', { textoBuscar: 'x' });
+    await navigator.push('page-b');
+    expect(cargadas).toEqual(['page-a', 'page-b']);
+    expect(calls.filter((c) => c[0] !== 'ready')).toEqual([
+      ['setRoot', 'page-a', { textoBuscar: 'x', esRaiz: true }],
+      ['push', 'page-b', { esRaiz: false }],
+    ]);
+  });
+
+  it('a screen that does not exist yet changes nothing and is logged', async () => {
+    const { navigator, calls, errores } = montar();
+    await navigator.push('page-carro-compras');
+    expect(calls).toEqual([]);
+    expect(errores).toEqual(['Pantalla no disponible: page-carro-compras']);
+  });
+
+  it.each([
+    ['a record', { codigo: 'R1' }, { codigo: 'R1' }],
+    ['nothing', undefined, undefined],
+    ['an empty text', '', undefined],
+  ])('a modal dismissed with %s returns %j', async (_, data, esperado) => {
+    const { navigator, calls } = montar(data);
+    expect(await navigator.modal('page-a', { x: 1 })).toEqual(esperado);
+    expect(calls).toContainEqual(['modal', 'page-a', { x: 1, esRaiz: false }]);
+  });
+});
