@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 
@@ -7,9 +7,35 @@ const store = process.env.STORE || 'dorvak';
 const storeFile = fileURLToPath(new URL(`./stores/${store}.json`, import.meta.url));
 if (!existsSync(storeFile)) throw new Error(`Unknown store "${store}": ${storeFile} does not exist`);
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * The services and the first start-up exchange get a chunk and a script of
+ * their own, ahead of the interface's: the request to the store leaves as soon
+ * as that small chunk is in, instead of after the whole interface was parsed.
+ */
+function bootPrimero(): Plugin {
+  return {
+    name: 'boot-primero',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
+        if (!boot) throw new Error('the boot chunk is missing from the bundle');
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${boot.fileName}` }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@store': storeFile } },
+  plugins: [bootPrimero()],
   build: {
+    rollupOptions: {
+      input: { index: `${root}index.html`, boot: `${root}src/boot.ts` },
+    },
     outDir: process.env.OUT_DIR || 'dist',
     target: 'es2022',
     sourcemap: false,

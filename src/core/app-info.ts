@@ -197,6 +197,32 @@ export class AppInfoServiceProvider extends Observable {
     this.uuidListo();
   }
 
+  private intercambioAnticipado?: Promise<RegistroInicio>;
+
+  /**
+   * The start-up exchange up to the server's answer: once the device is ready,
+   * find the device identifier and register the device.
+   */
+  async intercambioInicio(): Promise<RegistroInicio> {
+    await this.platform.ready();
+    this.establecerUUID(await this.obtenerUUID());
+    return this.getAppInfo();
+  }
+
+  /** Starts the first exchange while the interface is still loading; the first home screen takes it. */
+  anticiparIntercambioInicio(): void {
+    const intercambio = this.intercambioInicio();
+    intercambio.catch(() => undefined);
+    this.intercambioAnticipado = intercambio;
+  }
+
+  /** The exchange started at boot, once; afterwards every home screen starts its own. */
+  tomarIntercambioInicio(): Promise<RegistroInicio> {
+    const intercambio = this.intercambioAnticipado ?? this.intercambioInicio();
+    this.intercambioAnticipado = undefined;
+    return intercambio;
+  }
+
   // Predicates and derived values.
 
   isLoggedUser(): boolean {

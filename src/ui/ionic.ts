@@ -24,10 +24,19 @@ export function iniciarIonic(): void {
   addIcons({ cart, menu });
 }
 
-let resto: Promise<unknown> | undefined;
+let resto: Promise<void> | undefined;
+let avisarResto!: () => void;
 
-/** The components that the first paint can do without (menu, forms, back button). */
-export function cargarResto(): Promise<unknown> {
-  resto ??= import('./ionic-resto');
+/** Settles once the rest of the components are defined, without asking for them. */
+export const restoListo = new Promise<void>((resolve) => (avisarResto = resolve));
+
+/**
+ * The components that the first paint can do without (menu, forms, back
+ * button). The home screen asks for them once its start-up exchange is done,
+ * so that they do not compete with it; any other screen, and the menu, before
+ * they show.
+ */
+export function cargarResto(): Promise<void> {
+  resto ??= import('./ionic-resto').then(() => avisarResto());
   return resto;
 }

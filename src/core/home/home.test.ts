@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonResponse, scriptedHttp } from '../../platform/fake';
 import type { FakeOptions } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/platform';
-import { crearServicios } from '../../testing/services';
+import { crearServicios, settle } from '../../testing/services';
 import { HomeModel } from './home';
 
 const PRODUCTO = { codigo: 'DRV-1', moneda: '$', precio: 90, precio_sin_descuento: 100, foto_chica: 'https://t/f.svg' };
@@ -35,6 +35,17 @@ describe('start-up exchange', () => {
     expect(appInfo.userUUID).toBe(uuid);
     expect(appInfo.isLoggedUser()).toBe(true);
     expect(appInfo.cantidadItemsCarro).toBe(3);
+  });
+
+  it('the exchange started at boot serves the first home screen only; every later one sends its own', async () => {
+    const s = home({ forzarUpdate: 'NO', seccionDestacadaHome: '' });
+    s.appInfo.anticiparIntercambioInicio();
+    await settle();
+    expect(s.http.requests).toHaveLength(1);
+    await new HomeModel(s).iniciar();
+    expect(s.http.requests).toHaveLength(1);
+    await new HomeModel(s).iniciar();
+    expect(s.http.requests.map((r) => endpoint(r))).toEqual(['app_register.php', 'app_register.php']);
   });
 
   it('a failed exchange shows the failure as JSON text and does nothing else', async () => {

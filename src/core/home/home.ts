@@ -1,5 +1,6 @@
 import type { AppInfoServiceProvider } from '../app-info';
 import { SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES } from '../app-info';
+import { RequestFailure } from '../http';
 import { Observable } from '../observable';
 import type { Platform } from '../../platform/platform';
 import type { Producto, ProductServiceProvider } from '../../catalogue/product-service';
@@ -35,11 +36,9 @@ export class HomeModel extends Observable {
     const { appInfo, platform, navigator } = this.s;
     let registro;
     try {
-      await platform.ready();
-      appInfo.establecerUUID(await appInfo.obtenerUUID());
-      registro = await appInfo.getAppInfo();
+      registro = await appInfo.tomarIntercambioInicio();
     } catch (falla) {
-      platform.log.error(falla);
+      if (!(falla instanceof RequestFailure)) platform.log.error(falla);
       appInfo.mostrarMensaje('Error', textoFalla(falla));
       return;
     }

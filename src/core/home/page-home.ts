@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
+import { cargarResto } from '../../ui/ionic';
 import { precioProducto } from '../../catalogue/precio';
 import type { Producto } from '../../catalogue/product-service';
 import { HomeModel } from './home';
@@ -23,7 +24,7 @@ export class PageHome extends Pagina {
   }
 
   protected override primeraVista() {
-    return this.modelo.iniciar();
+    return this.modelo.iniciar().finally(() => cargarResto());
   }
 
   private buscar(event: Event): void {

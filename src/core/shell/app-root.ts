@@ -1,7 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { ContextProvider } from '@lit/context';
 import { serviciosContext, type Servicios } from '../../ui/servicios';
-import { cargarResto } from '../../ui/ionic';
+import { cargarResto, restoListo } from '../../ui/ionic';
 import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
 import { Shell } from './shell';
 
@@ -9,6 +9,8 @@ interface MenuElement extends HTMLElement {
   open(): Promise<boolean>;
   close(): Promise<boolean>;
 }
+
+const ESPERA_MAXIMA_RESTO_MS = 3000;
 
 /** The root of the interface: the side menu and the one navigation stack. */
 export class AppRoot extends LitElement {
@@ -52,7 +54,9 @@ export class AppRoot extends LitElement {
   protected override firstUpdated(): void {
     void this.shell.iniciar();
     void this.servicios.navigator.setRoot('page-home');
-    void cargarResto().then(() => (this.menuListo = true));
+    void restoListo.then(() => (this.menuListo = true));
+    // In case the home screen's start-up exchange never ends.
+    setTimeout(() => void cargarResto(), ESPERA_MAXIMA_RESTO_MS);
   }
 
   private tarjetaUsuario() {

@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build } from '../server/src/app';
+
+export interface DemoServer {
+  /** http://127.0.0.1:<port> */
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface DemoServerOptions {
+  /** Folder of a built client, served at "/". */
+  clientDir: string;
+  responseDelayMs?: number;
+}
+
+/** The demo store server in this process, on a free loopback port, over a fresh database file. */
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
+  const app = await build({
+    dbPath: join(dataDir, 'store.sqlite'),
+    clientDir: options.clientDir,
+    responseDelayMs: options.responseDelayMs,
+    logger: false,
+  });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

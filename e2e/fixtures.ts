@@ -1,0 +1,49 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './demo-server';
+
+interface WorkerFixtures {
+  /** The demo store server of this worker, over its own fresh database. */
+  demoServer: DemoServer;
+}
+
+interface TestFixtures {
+  /** Uncaught errors of the page; a test fails when any occurred. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demoServer: [
+    async ({}, use) => {
+      const clientDir = process.env.E2E_CLIENT_DIR;
+      if (!clientDir) throw new Error('E2E_CLIENT_DIR is not set: run the browser tests with `npx playwright test`.');
+      const server = await startDemoServer({ clientDir });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((error) => error.message), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The screen on top of the stack: Ionic keeps the pages below in the DOM, hidden. */
+export function visiblePage(page: Page, tag: string): Locator {
+  return page.locator(tag).filter({ visible: true });
+}
+
+/** The open dialog. */
+export function alertDialog(page: Page): Locator {
+  return page.locator('ion-alert').filter({ visible: true });
+}

@@ -1,0 +1,37 @@
+// The services, built before the interface code is evaluated, so that the
+// first start-up exchange is on its way while the screens are still loading.
+import store from '@store';
+import { AppConfigServiceProvider, type StoreFile } from './core/config';
+import { Http } from './core/http';
+import { AppInfoServiceProvider } from './core/app-info';
+import { ProductServiceProvider } from './catalogue/product-service';
+import { IonicDialogs } from './ui/ionic-dialogs';
+import { createWebPlatform } from './platform/web';
+import type { Platform } from './platform/platform';
+
+declare global {
+  interface Window {
+    Capacitor?: { isNativePlatform?: () => boolean };
+  }
+}
+
+async function crearPlataforma(): Promise<Platform> {
+  if (window.Capacitor?.isNativePlatform?.()) {
+    const { createNativePlatform } = await import('./platform/native');
+    return createNativePlatform();
+  }
+  return createWebPlatform(window);
+}
+
+async function crearServicios() {
+  const platform = await crearPlataforma();
+  const config = new AppConfigServiceProvider(store as StoreFile, window.location.origin);
+  const http = new Http(platform.http, platform.log);
+  const dialogs = new IonicDialogs();
+  const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);
+  const productos = new ProductServiceProvider(config, http, appInfo, dialogs);
+  appInfo.anticiparIntercambioInicio();
+  return { platform, config, dialogs, appInfo, productos };
+}
+
+export const serviciosBase = crearServicios();
