@@ -1,22 +1,8 @@
+import type { ProductsTable } from '../db/schema';
 import { Random } from './random';
 
 /** A product as the seed writes it (prices in cents). */
-export interface ProductSeed {
-  codigo: string;
-  codigo_fabrica: string;
-  descripcion_corta: string;
-  descripcion_larga: string;
-  rubro: string;
-  subrubro: string;
-  marca: string;
-  moneda: string;
-  precio_centavos: number;
-  precio_sin_descuento_centavos: number;
-  stock: number;
-  oferta: number;
-  nuevo: number;
-  promocion: number;
-}
+export type ProductSeed = ProductsTable;
 
 export const MONEDA_PESOS = '$';
 export const MONEDA_DOLARES = 'U$S';
