@@ -6,6 +6,7 @@ import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
 import { Shell } from './shell';
 
 interface MenuElement extends HTMLElement {
+  componentOnReady?(): Promise<unknown>;
   open(): Promise<boolean>;
   close(): Promise<boolean>;
 }
@@ -15,7 +16,7 @@ const ESPERA_MAXIMA_RESTO_MS = 3000;
 /** The root of the interface: the side menu and the one navigation stack. */
 export class AppRoot extends LitElement {
   static properties = { menuListo: { state: true } };
-  /** The side panel is drawn once its component has loaded, right after the first paint. */
+  /** The side panel is drawn once its component has loaded: after the first start-up exchange, or when asked for. */
   declare menuListo: boolean;
   declare servicios: Servicios;
   private proveedor?: ContextProvider<typeof serviciosContext>;
@@ -39,7 +40,9 @@ export class AppRoot extends LitElement {
     await cargarResto();
     this.menuListo = true;
     await this.updateComplete;
-    await this.menu()?.open();
+    const menu = this.menu();
+    await menu?.componentOnReady?.();
+    await menu?.open();
   }
 
   override disconnectedCallback(): void {
