@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
-import type { OrderFieldsTable } from '../db/schema';
+import type { OrderFieldsTable, UsersTable } from '../db/schema';
 import { RUTA_AVATAR } from '../seed/settings';
 import { ENDPOINTS, UUID, absoluteAddress, readSettings, texto } from './common';
 
@@ -46,16 +46,7 @@ const SETTING_KEYS = [
 
 const LATER_SETTING_KEYS = ['usaNuevos', 'muestraLeyendaDescuentos', 'seccionDestacadaHome', 'muestraPagosCC'] as const;
 
-export interface LoggedUser {
-  tipo: string;
-  codigo: string;
-  email: string;
-  nombre: string;
-  apellido: string;
-  telefono: string;
-  cuit: string;
-  foto: string;
-}
+export type LoggedUser = Pick<UsersTable, 'tipo' | 'codigo' | 'email' | 'nombre' | 'apellido' | 'telefono' | 'cuit' | 'foto'>;
 
 /** The active user bound to a device, if any. */
 export async function sessionUser(db: Db, uuid: string): Promise<LoggedUser | undefined> {
