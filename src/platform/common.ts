@@ -1,7 +1,7 @@
 // Small pieces shared by the platform implementations. No imports of plugins here:
 // the web build loads this file on its first paint.
 
-import type { DeviceInfo, FacebookService, PushService, ShareContent } from './platform';
+import type { DeveloperLog, DeviceInfo, FacebookService, PushService, ShareContent } from './platform';
 
 /** Failure text of every push operation where push does not exist. */
 export const PUSH_UNAVAILABLE = 'Las notificaciones push no están disponibles en este navegador.';
@@ -62,5 +62,13 @@ export function unavailableFacebook(): FacebookService {
   return {
     login: () => Promise.reject(new Error(FACEBOOK_UNAVAILABLE)),
     graph: () => Promise.reject(new Error(FACEBOOK_UNAVAILABLE)),
+  };
+}
+
+/** The developer log on a console. */
+export function consoleLog(out: Pick<Console, 'info' | 'error'> = console): DeveloperLog {
+  return {
+    info: (...values) => out.info(...values),
+    error: (...values) => out.error(...values),
   };
 }

@@ -14,7 +14,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
 import type { FirebaseMessagingPlugin, Notification as PushNotification } from '@capacitor-firebase/messaging';
-import { isShareCancel, shareText, whenInteractive } from './common';
+import { consoleLog, isShareCancel, shareText, whenInteractive } from './common';
 import type {
   DeveloperLog,
   FacebookLoginResult,
@@ -32,10 +32,7 @@ import type {
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 export function createNativePlatform(): Platform {
-  const log: DeveloperLog = {
-    info: (...values) => console.info(...values),
-    error: (...values) => console.error(...values),
-  };
+  const log = consoleLog();
   let readiness: Promise<void> | undefined;
 
   return {

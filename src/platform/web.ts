@@ -3,6 +3,7 @@
 
 import {
   APP_VERSION_UNAVAILABLE,
+  consoleLog,
   BROWSER_DEVICE_INFO,
   isShareCancel,
   shareText,
@@ -10,7 +11,7 @@ import {
   unavailablePush,
   whenInteractive,
 } from './common';
-import type { DeveloperLog, HttpClient, KeyValueStorage, Platform } from './platform';
+import type { HttpClient, KeyValueStorage, Platform } from './platform';
 
 const MOBILE_AGENT = /Android|iPhone|iPad|iPod|Mobile/i;
 
@@ -20,10 +21,7 @@ export function createWebPlatform(win: Window = window): Platform {
   // iPadOS Safari presents itself as a Mac; its touch screen gives it away.
   const ipadAsMac = /Macintosh/i.test(agent) && (nav?.maxTouchPoints ?? 0) > 1;
   const out: Console = (win as Window & { console?: Console }).console ?? console;
-  const log: DeveloperLog = {
-    info: (...values) => out.info(...values),
-    error: (...values) => out.error(...values),
-  };
+  const log = consoleLog(out);
   let readiness: Promise<void> | undefined;
 
   return {
