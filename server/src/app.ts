@@ -3,19 +3,29 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { FacebookVerifier } from './auth/facebook';
 import { openDatabase, type Db } from './db/open';
+import { Mailer } from './mail/outbox';
 import { seedIfEmpty } from './seed/index';
+import { AccesoDenegado, sendForbidden } from './routes/access';
+import accountRoutes from './routes/accounts';
+import cartRoutes from './routes/cart';
 import { MENSAJE_JSON_INVALIDO, sendError, validationMessage } from './routes/common';
+import customerDataRoutes from './routes/customer-data';
 import deviceRoutes from './routes/device';
 import messageRoutes from './routes/messages';
 import pictureRoutes from './routes/pictures';
 import productRoutes from './routes/products';
 import registerRoutes from './routes/register';
 import siteRoutes from './routes/site';
+import siteDataRoutes from './routes/sites';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    mailer: Mailer;
+    /** Checks Facebook access tokens; without one, Facebook logins are refused. */
+    facebookVerifier: FacebookVerifier | undefined;
   }
 }
 
@@ -27,6 +37,11 @@ export interface BuildOptions {
   /** Delay before every answer, to imitate a slow network. */
   responseDelayMs?: number;
   logger?: boolean;
+  /** Password of the demo users, used when the database is seeded. */
+  demoPassword?: string;
+  /** "smtp://user:pass@host:port": deliver the outbox by SMTP. */
+  smtpUrl?: string;
+  facebookVerifier?: FacebookVerifier;
 }
 
 /** Web-view origins of the phone app. */
@@ -37,7 +52,7 @@ const BAD_BODY_CODES = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EM
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   const db = await openDatabase(opts.dbPath);
   try {
-    await seedIfEmpty(db);
+    await seedIfEmpty(db, { demoPassword: opts.demoPassword });
   } catch (error) {
     await db.destroy();
     throw error;
@@ -49,6 +64,8 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('db', db);
+  app.decorate('mailer', Mailer.fromUrl(db, app.log, opts.smtpUrl));
+  app.decorate('facebookVerifier', opts.facebookVerifier);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -65,6 +82,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AccesoDenegado) return sendForbidden(reply, error);
     if (error.validation) return sendError(reply, 400, validationMessage(error));
     if (error.code && BAD_BODY_CODES.has(error.code)) return sendError(reply, 400, MENSAJE_JSON_INVALIDO);
     const status = error.statusCode ?? 500;
@@ -79,6 +97,10 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(registerRoutes);
   await app.register(productRoutes);
+  await app.register(accountRoutes);
+  await app.register(cartRoutes);
+  await app.register(customerDataRoutes);
+  await app.register(siteDataRoutes);
   await app.register(messageRoutes);
   await app.register(deviceRoutes);
   await app.register(siteRoutes);

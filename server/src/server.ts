@@ -19,7 +19,8 @@ function numberFrom(value: string | undefined, fallback: number, name: string): 
 
 /**
  * Starts the demo store: PORT (8100), HOST (127.0.0.1), DATA_DIR (./data, holds store.db),
- * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests).
+ * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests),
+ * DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver e-mail).
  */
 export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
   const port = numberFrom(env.PORT, 8100, 'PORT');
@@ -34,6 +35,8 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
     clientDir: existsSync(clientDir) ? clientDir : undefined,
     responseDelayMs: numberFrom(env.RESPONSE_DELAY_MS, 0, 'RESPONSE_DELAY_MS'),
     logger: env.LOG === '1',
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    smtpUrl: env.SMTP_URL || undefined,
   });
   try {
     await app.listen({ port, host });

@@ -1,4 +1,10 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import accounts from './migrations/accounts';
+import cart from './migrations/cart';
+import catalogue from './migrations/catalogue';
+import customerData from './migrations/customer-data';
+import messaging from './migrations/messaging';
+import sites from './migrations/sites';
 
 // Migrations take Kysely<any>: they describe the schema at their own point in time.
 
@@ -128,9 +134,93 @@ const initial: Migration = {
   },
 };
 
+const customersAndOrders: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('clientes')
+      .addColumn('codigo', 'text', (c) => c.primaryKey())
+      .addColumn('nombre', 'text', (c) => c.notNull())
+      .addColumn('cuit', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('telefono', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('vendedor_codigo', 'text')
+      .execute();
+    await db.schema.createIndex('clientes_vendedor').on('clientes').columns(['vendedor_codigo', 'nombre']).execute();
+
+    let orders = db.schema
+      .createTable('orders')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('uuid', 'text', (c) => c.notNull())
+      .addColumn('cliente_codigo', 'text', (c) => c.notNull())
+      .addColumn('usuario_codigo', 'text', (c) => c.notNull())
+      .addColumn('tipo_usuario', 'text', (c) => c.notNull())
+      .addColumn('generado_por_vendedor', 'text', (c) => c.notNull().defaultTo('N'))
+      .addColumn('moneda', 'text', (c) => c.notNull())
+      .addColumn('total_sin_desc_centavos', 'integer', (c) => c.notNull())
+      .addColumn('porc_desc', 'real', (c) => c.notNull().defaultTo(0))
+      .addColumn('total_centavos', 'integer', (c) => c.notNull());
+    for (const column of ORDER_FORM_COLUMNS) {
+      orders = orders.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
+    }
+    await orders.addColumn('creado', 'text', (c) => c.notNull()).execute();
+    await db.schema.createIndex('orders_cliente').on('orders').columns(['cliente_codigo', 'moneda', 'id']).execute();
+    await db.schema.createIndex('orders_creado').on('orders').column('creado').execute();
+
+    await db.schema
+      .createTable('order_lines')
+      .addColumn('pedido_id', 'integer', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+      .addColumn('orden', 'integer', (c) => c.notNull())
+      .addColumn('codigo', 'text', (c) => c.notNull())
+      .addColumn('descripcion_corta', 'text', (c) => c.notNull())
+      .addColumn('precio_centavos', 'integer', (c) => c.notNull())
+      .addColumn('cantidad', 'real', (c) => c.notNull())
+      .addColumn('precio_final_centavos', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('order_lines_pk', ['pedido_id', 'orden'])
+      .execute();
+
+    await db.schema
+      .createTable('outbox')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('para', 'text', (c) => c.notNull())
+      .addColumn('asunto', 'text', (c) => c.notNull())
+      .addColumn('cuerpo', 'text', (c) => c.notNull())
+      .addColumn('estado', 'text', (c) => c.notNull())
+      .addColumn('creado', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
+/** Checkout form values kept with each order. */
+const ORDER_FORM_COLUMNS = [
+  'nombre',
+  'email',
+  'telefono',
+  'tipo_mercaderia',
+  'tipo_entrega',
+  'transporte',
+  'domicilio',
+  'localidad',
+  'provincia',
+  'codigo_postal',
+  'horario',
+  'condicion_venta',
+  'medio_pago',
+  'tipo_factura',
+  'cuit',
+  'dni',
+  'observaciones',
+] as const;
+
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_customers_orders': customersAndOrders,
+  '0003_accounts': accounts,
+  '0004_catalogue': catalogue,
+  '0005_cart': cart,
+  '0006_customer_data': customerData,
+  '0007_messaging': messaging,
+  '0008_sites': sites,
 };
 
 export const migrationProvider: MigrationProvider = {

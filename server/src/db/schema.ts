@@ -1,4 +1,10 @@
 import type { Generated } from 'kysely';
+import type { AccountTables } from './tables/accounts';
+import type { CartTables } from './tables/cart';
+import type { CatalogueTables } from './tables/catalogue';
+import type { CustomerDataTables } from './tables/customer-data';
+import type { MessagingTables } from './tables/messaging';
+import type { SiteTables } from './tables/sites';
 
 /** The three kinds of user the store knows. */
 export const TIPOS_USUARIO = ['REGISTRADO', 'CUENTA_CORRIENTE', 'VENDEDOR'] as const;
@@ -126,7 +132,78 @@ export interface ErrorReportsTable {
   creado: string;
 }
 
-export interface Database {
+/**
+ * The store's customers: current-account customers and the web customers that registered
+ * users buy as. A salesperson sees the customers assigned to him.
+ */
+export interface ClientesTable {
+  codigo: string;
+  nombre: string;
+  cuit: string;
+  email: string;
+  telefono: string;
+  /** Code of the assigned salesperson (a VENDEDOR user), or null. */
+  vendedor_codigo: string | null;
+}
+
+/** A registered order; amounts in cents. */
+export interface OrdersTable {
+  /** The order number. */
+  id: Generated<number>;
+  uuid: string;
+  cliente_codigo: string;
+  /** Code of the user who placed it (the customer, or the salesperson on his behalf). */
+  usuario_codigo: string;
+  tipo_usuario: string;
+  /** "S" when a salesperson placed it. */
+  generado_por_vendedor: string;
+  moneda: string;
+  total_sin_desc_centavos: number;
+  porc_desc: number;
+  total_centavos: number;
+  nombre: string;
+  email: string;
+  telefono: string;
+  tipo_mercaderia: string;
+  tipo_entrega: string;
+  transporte: string;
+  domicilio: string;
+  localidad: string;
+  provincia: string;
+  codigo_postal: string;
+  horario: string;
+  condicion_venta: string;
+  medio_pago: string;
+  tipo_factura: string;
+  cuit: string;
+  dni: string;
+  observaciones: string;
+  /** ISO time of creation. */
+  creado: string;
+}
+
+export interface OrderLinesTable {
+  pedido_id: number;
+  orden: number;
+  codigo: string;
+  descripcion_corta: string;
+  precio_centavos: number;
+  cantidad: number;
+  precio_final_centavos: number;
+}
+
+/** Every e-mail the store sends; `cuerpo` holds the whole message, secrets included. */
+export interface OutboxTable {
+  id: Generated<number>;
+  para: string;
+  asunto: string;
+  cuerpo: string;
+  /** "pendiente", "enviado" or "fallido". */
+  estado: string;
+  creado: string;
+}
+
+export interface CoreTables {
   settings: SettingsTable;
   users: UsersTable;
   devices: DevicesTable;
@@ -137,4 +214,10 @@ export interface Database {
   messages: MessagesTable;
   push_tokens: PushTokensTable;
   error_reports: ErrorReportsTable;
+  clientes: ClientesTable;
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
+  outbox: OutboxTable;
 }
+
+export interface Database extends CoreTables, AccountTables, CatalogueTables, CartTables, CustomerDataTables, MessagingTables, SiteTables {}

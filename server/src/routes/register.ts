@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
-import type { OrderFieldsTable, UsersTable } from '../db/schema';
+import type { OrderFieldsTable } from '../db/schema';
+import { sessionUser } from './access';
 import { RUTA_AVATAR } from '../seed/settings';
 import { ENDPOINTS, UUID, absoluteAddress, readSettings, texto } from './common';
 
@@ -45,19 +46,6 @@ const SETTING_KEYS = [
 ] as const;
 
 const LATER_SETTING_KEYS = ['usaNuevos', 'muestraLeyendaDescuentos', 'seccionDestacadaHome', 'muestraPagosCC'] as const;
-
-export type LoggedUser = Pick<UsersTable, 'tipo' | 'codigo' | 'email' | 'nombre' | 'apellido' | 'telefono' | 'cuit' | 'foto'>;
-
-/** The active user bound to a device, if any. */
-export async function sessionUser(db: Db, uuid: string): Promise<LoggedUser | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.tipo', 'users.codigo', 'users.email', 'users.nombre', 'users.apellido', 'users.telefono', 'users.cuit', 'users.foto'])
-    .where('sessions.uuid', '=', uuid)
-    .where('users.activo', '=', 1)
-    .executeTakeFirst();
-}
 
 /** Units in all the device's carts. */
 export async function cartUnits(db: Db, uuid: string): Promise<number> {

@@ -1,7 +1,15 @@
 import type { Db } from '../db/open';
 import { DEFAULT_CATALOGUE_SEED, DEFAULT_PRODUCT_COUNT, generateCatalogue, type ProductSeed } from './catalogue';
+import { seedAccounts } from './accounts';
+import { seedCart } from './cart';
+import { seedCatalogueLinks } from './catalogue-links';
+import type { SeedContext } from './context';
+import { seedCustomerData } from './customer-data';
+import { seedMessaging } from './messaging';
 import { demoOrderFields } from './order-fields';
+import { DEFAULT_DEMO_PASSWORD, seedPeople } from './people';
 import { demoSettings } from './settings';
+import { seedSites } from './sites';
 
 export { generateCatalogue, productCode, type ProductSeed } from './catalogue';
 
@@ -10,6 +18,10 @@ export interface SeedOptions {
   products?: number;
   /** Seed of the catalogue generator. */
   seed?: number;
+  /** Password of the demo users. */
+  demoPassword?: string;
+  /** The seed's "today"; the demo's dates are laid out before it. */
+  now?: Date;
 }
 
 const BATCH = 500;
@@ -30,11 +42,20 @@ export async function insertProducts(db: Db, products: readonly ProductSeed[]): 
 /** Fills an empty database with the demo store, all in one transaction. */
 export async function seedDemoStore(db: Db, options: SeedOptions = {}): Promise<void> {
   const products = generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT, options.seed ?? DEFAULT_CATALOGUE_SEED);
+  const now = options.now ?? new Date();
   await db.transaction().execute(async (trx) => {
     const settings = Object.entries(demoSettings()).map(([clave, valor]) => ({ clave, valor }));
     await trx.insertInto('settings').values(settings).execute();
     await trx.insertInto('order_fields').values(demoOrderFields()).execute();
     await insertProducts(trx, products);
+    const people = await seedPeople(trx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now);
+    const context: SeedContext = { now, products, people };
+    await seedAccounts(trx, context);
+    await seedCatalogueLinks(trx, context);
+    await seedCart(trx, context);
+    await seedCustomerData(trx, context);
+    await seedMessaging(trx, context);
+    await seedSites(trx, context);
   });
 }
 

@@ -1,0 +1,2 @@
+/** Tables of login, sign-up, recovery and access requests. */
+export interface AccountTables {}

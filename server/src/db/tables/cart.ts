@@ -1,0 +1,2 @@
+/** Tables of carts and delivery addresses. */
+export interface CartTables {}

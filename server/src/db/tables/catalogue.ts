@@ -1,0 +1,2 @@
+/** Tables of favourites, visited lists, related products and the search index. */
+export interface CatalogueTables {}

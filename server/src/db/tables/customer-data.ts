@@ -1,0 +1,2 @@
+/** Tables of statements, stockpiles and other account documents. */
+export interface CustomerDataTables {}

@@ -1,0 +1,2 @@
+/** Tables of enquiries and notifications. */
+export interface MessagingTables {}

@@ -1,0 +1,2 @@
+/** Tables of construction sites, their statements, budgets and materials. */
+export interface SiteTables {}
