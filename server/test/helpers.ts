@@ -32,3 +32,23 @@ export async function get(app: FastifyInstance, endpoint: string, params: Record
     .join('&');
   return app.inject({ method: 'GET', url: `${ENDPOINT}${endpoint}${query ? `?${query}` : ''}`, headers });
 }
+
+export const DEMO = {
+  registrado: { email: 'registrado@demo.test', codigo: 'W00001' },
+  cliente: { email: 'cliente@demo.test', codigo: 'C00001' },
+  vendedor: { email: 'vendedor@demo.test', codigo: 'V001' },
+  /** Assigned to the demo salesperson. */
+  clienteDelVendedor: 'C00002',
+  /** Assigned to another salesperson. */
+  clienteAjeno: 'C09001',
+} as const;
+
+/** Binds the device to the user with that e-mail directly in storage, as a login would. */
+export async function bindSession(app: FastifyInstance, uuid: string, email: string): Promise<void> {
+  const user = await app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+  await app.db
+    .insertInto('sessions')
+    .values({ uuid, user_id: user.id, creado: new Date().toISOString() })
+    .onConflict((oc) => oc.column('uuid').doUpdateSet({ user_id: user.id }))
+    .execute();
+}

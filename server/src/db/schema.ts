@@ -59,6 +59,7 @@ export interface CartItemsTable {
   moneda: string;
   codigo: string;
   cantidad: number;
+  /** When the line was first added: the cart lists newest first. */
   actualizado: string;
 }
 
