@@ -183,6 +183,21 @@ describe('server operations', () => {
     ]);
   });
 
+  it('a Facebook login or sign-up adds its access token after the listed keys; a password login does not', async () => {
+    const http = scriptedHttp([{ match: () => true, respond: () => jsonResponse({ resultado: 'OK' }) }]);
+    const { appInfo } = crearServicios({ http });
+    appInfo.userUUID = 'U-3';
+    await appInfo.ingresarApp('ana@x.test', 'clave-1', '', '');
+    await appInfo.ingresarApp('', '', 'FB-7', 'https://f.test/a.jpg', 'TOKEN-7');
+    await appInfo.registrarNuevoUsuarioApp('Ana', 'Paz', 'ana@x.test', '', '', 'FB-7', 'https://f.test/a.jpg', 'TOKEN-7');
+    expect(http.requests.map((r) => JSON.parse(r.body!))).toEqual([
+      { email: 'ana@x.test', clave: 'clave-1', facebookId: '', fotoPerfil: '', uuid: 'U-3' },
+      { email: '', clave: '', facebookId: 'FB-7', fotoPerfil: 'https://f.test/a.jpg', uuid: 'U-3', facebookToken: 'TOKEN-7' },
+      { nombre: 'Ana', apellido: 'Paz', email: 'ana@x.test', clave: '', codigo: '', facebookId: 'FB-7', fotoPerfil: 'https://f.test/a.jpg', uuid: 'U-3', facebookToken: 'TOKEN-7' },
+    ]);
+    expect(Object.keys(JSON.parse(http.requests[1]!.body!))).toEqual(['email', 'clave', 'facebookId', 'fotoPerfil', 'uuid', 'facebookToken']);
+  });
+
   it('logout clears the active customer before the answer, whatever it is', async () => {
     const http = scriptedHttp([{ match: () => true, respond: () => new Error('offline') }]);
     const { appInfo } = crearServicios({ http });

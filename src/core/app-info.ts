@@ -19,6 +19,11 @@ export const SECCION_HOME_PROMOCIONES = 'PROMOCIONES';
 export const SECCION_HOME_VACIA = '';
 
 const CLAVE_UUID = 'uuid';
+
+/** A Facebook login or sign-up also carries its access token, which the server checks. */
+function conTokenFacebook(facebookId: string, facebookToken: string): { facebookToken?: string } {
+  return facebookId ? { facebookToken } : {};
+}
 const CLAVE_SECCION_HOME = 'seccion_home';
 
 /** A record as the server sends it: keys read by name, missing keys absent. */
@@ -374,6 +379,7 @@ export class AppInfoServiceProvider extends Observable {
     codigo: string,
     facebookId: string,
     fotoPerfil: unknown,
+    facebookToken = '',
   ): Promise<Registro> {
     return this.post('app_registrar_usuario.php', {
       nombre,
@@ -384,11 +390,19 @@ export class AppInfoServiceProvider extends Observable {
       facebookId,
       fotoPerfil,
       uuid: this.userUUID,
+      ...conTokenFacebook(facebookId, facebookToken),
     });
   }
 
-  ingresarApp(email: string, clave: string, facebookId: string, fotoPerfil: unknown): Promise<Registro> {
-    return this.post('app_login_usuario.php', { email, clave, facebookId, fotoPerfil, uuid: this.userUUID });
+  ingresarApp(email: string, clave: string, facebookId: string, fotoPerfil: unknown, facebookToken = ''): Promise<Registro> {
+    return this.post('app_login_usuario.php', {
+      email,
+      clave,
+      facebookId,
+      fotoPerfil,
+      uuid: this.userUUID,
+      ...conTokenFacebook(facebookId, facebookToken),
+    });
   }
 
   recuperarClave(email: string): Promise<Registro> {
