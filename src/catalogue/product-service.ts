@@ -15,6 +15,17 @@ export interface FilaDeslizable {
 /** Where a featured list was asked for. */
 export type SeccionDestacada = 'home' | 'menu';
 
+/** One page of a search: the page's products and the total over all pages. */
+export interface PaginaProductos {
+  productos: Producto[];
+  cantidad_registros: number | string;
+}
+
+const ORDEN_RECIENTES = [
+  ['order_by', 'fecha'],
+  ['tipo_orden', 'desc'],
+] as const;
+
 /** The whole-number part of a typed quantity ("2.5" gives 2). */
 export function parteEntera(cantidad: string): number {
   return Math.trunc(comoNumero(cantidad)) || 0;
@@ -29,12 +40,30 @@ export class ProductServiceProvider {
     private readonly dialogs: Dialogs,
   ) {}
 
-  private productos<T>(params: ReadonlyArray<readonly [string, ParamValue]>): Promise<T> {
-    return this.http.get<T>(this.config.apiURL, 'app_obtener_productos.php', [
+  private productos<T>(params: ReadonlyArray<readonly [string, ParamValue]>, endpoint = 'app_obtener_productos.php'): Promise<T> {
+    return this.http.get<T>(this.config.apiURL, endpoint, [
       ['uuid', this.appInfo.userUUID],
       ['codigo_cliente', this.appInfo.obtenerCodigoCliente()],
       ...params,
     ]);
+  }
+
+  private uuid(): string {
+    return this.appInfo.userUUID;
+  }
+
+  /** Sends and forgets: the outcome only reaches the developer log. */
+  private enviar(endpoint: string, body: Record<string, unknown>): void {
+    this.http.forget(this.http.post(this.config.apiURL, endpoint, body));
+  }
+
+  getSimpleProductList(texto: string, pagina: number): Promise<PaginaProductos> {
+    return this.productos([['texto', texto], ['pagina', pagina]]);
+  }
+
+  /** A filter that is not applied goes as the empty text. */
+  getAdvanceProductList(rubro: string, subrubro: string, marca: string, pagina: number): Promise<PaginaProductos> {
+    return this.productos([['rubro', rubro], ['subrubro', subrubro], ['marca', marca], ['pagina', pagina]]);
   }
 
   getOfertas(seccion: SeccionDestacada): Promise<Producto[]> {
@@ -47,6 +76,143 @@ export class ProductServiceProvider {
 
   getPromociones(seccion: SeccionDestacada): Promise<Producto[]> {
     return this.productos([['promociones', 'S'], ['seccion', seccion]]);
+  }
+
+  getProductosFavoritos(): Promise<Producto[]> {
+    return this.productos([['favoritos', 'S'], ...ORDEN_RECIENTES]);
+  }
+
+  getProductosVisitados(): Promise<Producto[]> {
+    return this.productos([['visitados', 'S'], ...ORDEN_RECIENTES]);
+  }
+
+  /** The cart of that currency, each record with its `cantidad_carro`. */
+  getProductosCarro(moneda: string): Promise<Producto[]> {
+    return this.productos([['carro', moneda], ...ORDEN_RECIENTES]);
+  }
+
+  getProductosRelacionados(codigo: string): Promise<Producto[]> {
+    return this.productos([['codigo', codigo]], 'app_obtener_productos_relacionados.php');
+  }
+
+  getRubros(marca: string): Promise<Registro[]> {
+    return this.http.get(this.config.apiURL, 'app_obtener_buscador_rubros.php', [['marca', marca]]);
+  }
+
+  getSubrubros(rubro: string, marca: string): Promise<Registro[]> {
+    return this.http.get(this.config.apiURL, 'app_obtener_buscador_subrubros.php', [
+      ['rubro', rubro],
+      ['marca', marca],
+    ]);
+  }
+
+  getMarcas(rubro: string, subrubro: string): Promise<Registro[]> {
+    return this.http.get(this.config.apiURL, 'app_obtener_buscador_marcas.php', [
+      ['rubro', rubro],
+      ['subrubro', subrubro],
+    ]);
+  }
+
+  guardarProductoVisitado(codigo: string): void {
+    this.enviar('app_log_producto.php', { codigo, tipo: 'V', uuid: this.uuid() });
+  }
+
+  guardarProductoFavorito(row: FilaDeslizable | null, codigo: string): void {
+    this.enviar('app_log_producto.php', { codigo, tipo: 'F', uuid: this.uuid() });
+    row?.close();
+  }
+
+  borrarProductoFavorito(row: FilaDeslizable | null, codigo: string): void {
+    this.enviar('app_log_producto.php', { codigo, tipo: 'F-BORRAR', uuid: this.uuid() });
+    row?.close();
+  }
+
+  borrarFavoritos(): void {
+    this.enviar('app_borrar_favoritos.php', { uuid: this.uuid() });
+  }
+
+  borrarVisitados(): void {
+    this.enviar('app_borrar_visitados.php', { uuid: this.uuid() });
+  }
+
+  enviarFavoritosMail(email: string): void {
+    this.enviar('app_enviar_favoritos.php', { uuid: this.uuid(), email_destinatario: email });
+  }
+
+  enviarVisitadosMail(email: string): void {
+    this.enviar('app_enviar_visitados.php', { uuid: this.uuid(), email_destinatario: email });
+  }
+
+  getMonedasCarros(): Promise<Registro[]> {
+    return this.http.get(this.config.apiURL, 'app_carro_monedas.php', [['uuid', this.uuid()]]);
+  }
+
+  borrarCarro(moneda: string): void {
+    this.enviar('app_carro_vaciar.php', { uuid: this.uuid(), moneda });
+  }
+
+  /** The customer's data: the device identifier goes along so the server can check the session. */
+  getUltimaCompraRealizada(): Promise<Registro> {
+    return this.http.get(this.config.apiURL, 'app_obtener_ultima_compra.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
+  }
+
+  getDireccionesPedidos(): Promise<Registro[]> {
+    return this.http.get(this.config.apiURL, 'app_obtener_direcciones_pedidos.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
+  }
+
+  /**
+   * Sends the order of that currency's cart. A field passed as undefined (read-only on the form)
+   * is left out of the body.
+   */
+  carroFinalizarPedido(
+    moneda: string,
+    nombre: string | undefined,
+    email: string | undefined,
+    telefono: string | undefined,
+    tipo_mercaderia: string | undefined,
+    tipo_entrega: string | undefined,
+    transporte: string | undefined,
+    domicilio: string | undefined,
+    localidad: string | undefined,
+    provincia: string | undefined,
+    codigo_postal: string | undefined,
+    horario: string | undefined,
+    condicion_venta: string | undefined,
+    medio_pago: string | undefined,
+    tipo_factura: string | undefined,
+    cuit: string | undefined,
+    dni: string | undefined,
+    observaciones: string | undefined,
+  ): Promise<Registro> {
+    return this.http.post(this.config.apiURL, 'app_carro_finalizar.php', {
+      uuid: this.uuid(),
+      ...Object.fromEntries(this.usuarioPedido()),
+      moneda,
+      nombre,
+      email,
+      telefono,
+      tipo_mercaderia,
+      tipo_entrega,
+      transporte,
+      domicilio,
+      localidad,
+      provincia,
+      codigo_postal,
+      horario,
+      condicion_venta,
+      medio_pago,
+      tipo_factura,
+      cuit,
+      dni,
+      observaciones,
+    });
+  }
+
+  private usuarioPedido(): [string, string][] {
+    return [
+      ['codigo_usuario', this.appInfo.obtenerCodigoCliente()],
+      ['tipo_usuario', this.appInfo.tipoUsuarioLogueado ?? ''],
+    ];
   }
 
   /** Adds a signed quantity (a number, or the text as typed) to the cart of that currency. */
