@@ -2,7 +2,7 @@ import { resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { FacebookVerifier } from './auth/facebook';
 import { openDatabase, type Db } from './db/open';
 import { Mailer } from './mail/outbox';
@@ -36,7 +36,8 @@ export interface BuildOptions {
   clientDir?: string;
   /** Delay before every answer, to imitate a slow network. */
   responseDelayMs?: number;
-  logger?: boolean;
+  /** true, or a logger configuration (level, stream). */
+  logger?: FastifyServerOptions['logger'];
   /** Password of the demo users, used when the database is seeded. */
   demoPassword?: string;
   /** "smtp://user:pass@host:port": deliver the outbox by SMTP. */

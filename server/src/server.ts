@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { build } from './app';
+import { facebookVerifierFromEnv } from './auth/facebook';
 
 export interface StartedServer {
   app: FastifyInstance;
@@ -20,7 +21,8 @@ function numberFrom(value: string | undefined, fallback: number, name: string): 
 /**
  * Starts the demo store: PORT (8100), HOST (127.0.0.1), DATA_DIR (./data, holds store.db),
  * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests),
- * DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver e-mail).
+ * DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver e-mail),
+ * FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins).
  */
 export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
   const port = numberFrom(env.PORT, 8100, 'PORT');
@@ -37,6 +39,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
     logger: env.LOG === '1',
     demoPassword: env.DEMO_PASSWORD || undefined,
     smtpUrl: env.SMTP_URL || undefined,
+    facebookVerifier: facebookVerifierFromEnv(env),
   });
   try {
     await app.listen({ port, host });
