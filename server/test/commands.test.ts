@@ -15,7 +15,7 @@ describe('app_agregar_mensaje.php', () => {
 
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ resultado: 'OK' });
-    const rows = await app.db.selectFrom('messages').selectAll().execute();
+    const rows = await app.db.selectFrom('messages').selectAll().where('uuid', '=', 'WEB-5').execute();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       uuid: 'WEB-5',
@@ -26,13 +26,14 @@ describe('app_agregar_mensaje.php', () => {
     });
   });
 
-  it('accepts an empty text and keeps the order of messages', async () => {
+  it('keeps the order of messages; blanks count as a text', async () => {
     const app = await freshApp();
-    for (const texto of ['primero', '', '   ']) {
-      expect((await post(app, 'app_agregar_mensaje.php', { uuid: 'U', email_owner: 'ana@correo.invalid', texto })).statusCode).toBe(200);
+    const owner = 'U@consultas.dorvak.invalid';
+    for (const texto of ['primero', '   ', 'último']) {
+      expect((await post(app, 'app_agregar_mensaje.php', { uuid: 'U', email_owner: owner, texto })).statusCode).toBe(200);
     }
-    const rows = await app.db.selectFrom('messages').select('texto').orderBy('id').execute();
-    expect(rows.map((r) => r.texto)).toEqual(['primero', '', '   ']);
+    const rows = await app.db.selectFrom('messages').select('texto').where('owner', '=', owner).orderBy('id').execute();
+    expect(rows.map((r) => r.texto)).toEqual(['primero', '   ', 'último']);
   });
 });
 

@@ -125,7 +125,7 @@ describe('seeding the database', () => {
   it('seeds a file only once and keeps its data across restarts', async () => {
     const dbPath = join(dir, 'store.db');
     const app = await build({ dbPath });
-    await post(app, 'app_agregar_mensaje.php', { uuid: 'U', email_owner: 'a@b.invalid', texto: 'sigue acá' });
+    await post(app, 'app_agregar_mensaje.php', { uuid: 'U', email_owner: 'U@b.invalid', texto: 'sigue acá' });
     await app.db.updateTable('settings').set({ valor: 'NO' }).where('clave', '=', 'usaMarcas').execute();
     await app.close();
     await expect(app.db.selectFrom('settings').selectAll().execute()).rejects.toThrow();
@@ -134,7 +134,7 @@ describe('seeding the database', () => {
     try {
       const products = await again.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       expect(products.n).toBe(1200);
-      expect(await again.db.selectFrom('messages').select('texto').execute()).toEqual([{ texto: 'sigue acá' }]);
+      expect(await again.db.selectFrom('messages').select('texto').where('uuid', '=', 'U').execute()).toEqual([{ texto: 'sigue acá' }]);
       expect((await post(again, 'app_register.php', { uuid: 'U', cordova: '', model: '', version: '', platform: '', email: '' })).json().usaMarcas).toBe('NO');
     } finally {
       await again.close();

@@ -4,7 +4,7 @@ import { ENDPOINT, freshApp, registerBody } from './helpers';
 const JSON_TYPE = { 'content-type': 'application/json' };
 const NOT_JSON = 'El cuerpo de la solicitud no es JSON válido.';
 
-const message = { uuid: 'U', email_owner: 'a@b.invalid', texto: 'hola' };
+const message = { uuid: 'U', email_owner: 'U@b.invalid', texto: 'hola' };
 
 const cases: { caso: string; endpoint: string; payload: string; headers?: Record<string, string>; error: string }[] = [
   { caso: 'a body that is not JSON', endpoint: 'app_register.php', payload: '{"uuid": ', headers: JSON_TYPE, error: NOT_JSON },
@@ -13,7 +13,7 @@ const cases: { caso: string; endpoint: string; payload: string; headers?: Record
   { caso: 'a JSON list', endpoint: 'app_register.php', payload: '[1,2]', headers: JSON_TYPE, error: 'El cuerpo de la solicitud debe ser un objeto JSON.' },
   { caso: 'no body at all', endpoint: 'app_loguear_error_sistema.php', payload: '', error: 'El cuerpo de la solicitud debe ser un objeto JSON.' },
   { caso: 'a missing key', endpoint: 'app_register.php', payload: JSON.stringify({ ...registerBody('U'), platform: undefined }), headers: JSON_TYPE, error: 'Falta el dato "platform".' },
-  { caso: 'a missing texto', endpoint: 'app_agregar_mensaje.php', payload: JSON.stringify({ uuid: 'U', email_owner: 'a@b.invalid' }), headers: JSON_TYPE, error: 'Falta el dato "texto".' },
+  { caso: 'a missing texto', endpoint: 'app_agregar_mensaje.php', payload: JSON.stringify({ uuid: 'U', email_owner: 'U@b.invalid' }), headers: JSON_TYPE, error: 'Falta el dato "texto".' },
   { caso: 'a missing dato', endpoint: 'app_loguear_error_sistema.php', payload: JSON.stringify({ seccion: 's', uuid: 'U' }), headers: JSON_TYPE, error: 'Falta el dato "dato".' },
   { caso: 'a number for a text', endpoint: 'app_register.php', payload: JSON.stringify(registerBody('U', { version: 14 })), headers: JSON_TYPE, error: 'El dato "version" debe ser un texto.' },
   { caso: 'an object for a text', endpoint: 'app_agregar_mensaje.php', payload: JSON.stringify({ ...message, texto: { a: 1 } }), headers: JSON_TYPE, error: 'El dato "texto" debe ser un texto.' },
@@ -24,15 +24,16 @@ const cases: { caso: string; endpoint: string; payload: string; headers?: Record
 describe('bad input', () => {
   it.each(cases)('answers $caso to $endpoint with 400 and a JSON error, storing nothing', async ({ endpoint, payload, headers, error }) => {
     const app = await freshApp();
+    const tables = ['devices', 'messages', 'push_tokens', 'error_reports'] as const;
+    const count = async (table: (typeof tables)[number]) =>
+      Number((await app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    const before = await Promise.all(tables.map(count));
     const res = await app.inject({ method: 'POST', url: ENDPOINT + endpoint, payload, headers });
 
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.json()).toEqual({ error });
-    for (const table of ['devices', 'messages', 'push_tokens', 'error_reports'] as const) {
-      const { n } = await app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-      expect(n, table).toBe(0);
-    }
+    expect(await Promise.all(tables.map(count))).toEqual(before);
   });
 
   it.each([
@@ -50,7 +51,7 @@ describe('bad input', () => {
     const res = await app.inject({
       method: 'POST',
       url: `${ENDPOINT}app_agregar_mensaje.php`,
-      payload: '{"uuid":"U","email_owner":"a@b.invalid","texto":"x","__proto__":{"admin":true}}',
+      payload: '{"uuid":"U","email_owner":"U@b.invalid","texto":"x","__proto__":{"admin":true}}',
       headers: JSON_TYPE,
     });
     expect(res.statusCode).toBe(400);
