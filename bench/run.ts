@@ -1,7 +1,8 @@
 import { clientBuild } from './client-build';
 import { timeCarousel } from './carousel-time';
 import { firstPaintFiles, gzipSizes } from './first-paint-size';
-import { kb, verdict } from './stats';
+import { measureLoads, seedTemporaryStore, type Load } from './server';
+import { kb, median, verdict } from './stats';
 
 // Benchmarks, not tests: they print figures. The exit code is non-zero only when a section breaks.
 // `npm run bench -- <section>...` runs only the named sections. A new measurement (say, the
@@ -24,6 +25,17 @@ const RESPONSE_DELAY_MS = 100;
 const ROUND_TRIPS = 4;
 const RATIO_TARGET = 1.25;
 const CAROUSEL_RUNS = 7;
+const SERVER_PRODUCTS = 100_000;
+const SERVER_CONNECTIONS = 50;
+const SERVER_SECONDS = 10;
+/** autocannon's threads, apart from the server's. */
+const SERVER_LOAD_WORKERS = 2;
+const SEARCH_RATE_TARGET = 0.5;
+const SEARCH_MEDIAN_TARGET_MS = 10;
+const SEARCH_TEXT = 'tornillo';
+const DEEP_PAGE = 300;
+/** Searches timed on their first request, before the load (nothing cached for them yet). */
+const FIRST_SEARCHES = ['cemento', 'pintura blanco', 'caño', 'lampara led', 'martillo', 'arena fina', 'disco de corte', 'guantes', 'manguera', 'tabla pino', 'llave', 'cable', 'membrana', 'pegamento', 'mm', 'drv-04', 'esmalte rojo', 'bulón', 'codo', 'rodillo'];
 
 const sections: Section[] = [
   {
@@ -49,6 +61,55 @@ const sections: Section[] = [
       console.log(`  median of ${runs} runs   ${medianMs.toFixed(0)} ms`);
       console.log(`  floor                ${floor} ms (${ROUND_TRIPS} round trips × ${RESPONSE_DELAY_MS} ms)`);
       console.log(`  ratio to the floor   ${ratio.toFixed(2)}   target ≤ ${RATIO_TARGET}: ${verdict(ratio <= RATIO_TARGET)}`);
+    },
+  },
+  {
+    name: 'server',
+    title: `Demo store server with ${SERVER_PRODUCTS.toLocaleString('en')} products: ${SERVER_CONNECTIONS} connections, ${SERVER_SECONDS} s per load (autocannon, loopback)`,
+    async run() {
+      const store = await seedTemporaryStore(SERVER_PRODUCTS);
+      try {
+        console.log(`  seeded in ${(store.seedMs / 1000).toFixed(1)} s`);
+        const search = (texto: string, pagina: number) =>
+          `/app_endpoints/app_obtener_productos.php?uuid=BENCH-1&codigo_cliente=&texto=${encodeURIComponent(texto)}&pagina=${pagina}`;
+        const loads: Load[] = [
+          {
+            name: 'app_register.php',
+            method: 'POST',
+            path: '/app_endpoints/app_register.php',
+            body: { uuid: 'BENCH-1', cordova: 'Bench', model: 'Bench', version: '1.0', platform: 'Bench', email: '' },
+          },
+          { name: `search "${SEARCH_TEXT}", page 1`, method: 'GET', path: search(SEARCH_TEXT, 1) },
+          { name: `search "${SEARCH_TEXT}", page ${DEEP_PAGE}`, method: 'GET', path: search(SEARCH_TEXT, DEEP_PAGE) },
+          {
+            name: 'advanced search, category, page 1',
+            method: 'GET',
+            path: '/app_endpoints/app_obtener_productos.php?uuid=BENCH-1&codigo_cliente=&rubro=Fijaciones&subrubro=&marca=&pagina=1',
+          },
+        ];
+        const { loads: figures, firstTimeMs } = await measureLoads(
+          store.dbPath,
+          loads,
+          { connections: SERVER_CONNECTIONS, durationSeconds: SERVER_SECONDS, workers: SERVER_LOAD_WORKERS },
+          FIRST_SEARCHES.map((texto) => search(texto, 1)),
+        );
+        console.log(
+          `  first request of ${FIRST_SEARCHES.length} other searches, one at a time: median ${median(firstTimeMs).toFixed(1)} ms, slowest ${Math.max(...firstTimeMs).toFixed(1)} ms`,
+        );
+        const width = Math.max(...figures.map((f) => f.name.length));
+        console.log(`  ${'load'.padEnd(width)}   req/s   median     p99`);
+        for (const f of figures) {
+          console.log(`  ${f.name.padEnd(width)}  ${f.requestsPerSecond.toFixed(0).padStart(6)}  ${`${f.medianMs} ms`.padStart(7)}  ${`${f.p99Ms} ms`.padStart(6)}`);
+        }
+        const [register, ...searches] = figures;
+        for (const s of searches.slice(0, 2)) {
+          const ratio = s.requestsPerSecond / register.requestsPerSecond;
+          console.log(`  ${s.name}: rate / register rate ${ratio.toFixed(2)}   target ≥ ${SEARCH_RATE_TARGET}: ${verdict(ratio >= SEARCH_RATE_TARGET)}`);
+          console.log(`  ${s.name}: median ${s.medianMs} ms   target < ${SEARCH_MEDIAN_TARGET_MS} ms: ${verdict(s.medianMs < SEARCH_MEDIAN_TARGET_MS)}`);
+        }
+      } finally {
+        store.remove();
+      }
     },
   },
 ];

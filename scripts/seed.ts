@@ -1,0 +1,81 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDatabase } from '../server/src/db/open';
+import { DEFAULT_PRODUCT_COUNT } from '../server/src/seed/catalogue';
+import { isDatabaseEmpty, seedDemoStore } from '../server/src/seed/index';
+
+const USAGE = `Uso: npm run seed -- [--products N] [--force]
+
+Crea la tienda demo en DATA_DIR/store.db (por defecto ./data/store.db), el archivo que usa npm start.
+  --products N   cantidad de productos del catálogo (por defecto ${DEFAULT_PRODUCT_COUNT})
+  --force        borra la base de datos existente y la vuelve a crear
+DEMO_PASSWORD fija la contraseña de los usuarios demo.`;
+
+function productCount(text: string | undefined): number {
+  if (text === undefined) return DEFAULT_PRODUCT_COUNT;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 1_000_000) {
+    throw new Error(`--products debe ser un número entero entre 1 y 1000000: ${text}`);
+  }
+  return Number(text);
+}
+
+function removeDatabase(path: string): void {
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) rmSync(file, { force: true });
+}
+
+async function holdsStore(path: string): Promise<boolean> {
+  if (!existsSync(path)) return false;
+  const db = await openDatabase(path);
+  try {
+    return !(await isDatabaseEmpty(db));
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({
+    options: { products: { type: 'string' }, force: { type: 'boolean', default: false }, help: { type: 'boolean', short: 'h', default: false } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const products = productCount(values.products);
+  const dataDir = resolve(process.env.DATA_DIR || './data');
+  const path = join(dataDir, 'store.db');
+
+  if (await holdsStore(path)) {
+    if (!values.force) {
+      console.error(`${path} ya tiene una tienda. Use --force para borrarla y crearla de nuevo (detenga antes el servidor).`);
+      return 1;
+    }
+    removeDatabase(path);
+    console.log(`Borrada la base de datos anterior ${path}.`);
+  }
+
+  mkdirSync(dataDir, { recursive: true });
+  const started = performance.now();
+  const db = await openDatabase(path);
+  try {
+    await seedDemoStore(db, { products, demoPassword: process.env.DEMO_PASSWORD || undefined });
+    const count = await db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(`Tienda demo creada en ${path}: ${Number(count.n).toLocaleString('es')} productos en ${seconds} s.`);
+  } catch (error) {
+    await db.destroy();
+    removeDatabase(path);
+    throw error;
+  }
+  await db.destroy();
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
