@@ -4,7 +4,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { generatePassword, hashPassword, verifyPassword } from '../auth/password';
 import type { Db } from '../db/open';
 import { AccesoDenegado, MENSAJE_SIN_SESION, requireCustomer, sessionUser } from './access';
-import { ENDPOINTS, UUID, texto } from './common';
+import { ENDPOINTS, UUID, isEmailAddress, texto } from './common';
 
 // Answers of the commands: `resultado` "Error" carries the text the client shows.
 
@@ -159,8 +159,6 @@ const personalDataSchema = {
 } as const;
 
 // ---- helpers ------------------------------------------------------------------------
-
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
 
 /** Phone keyboards often add a blank after an address; nothing else is changed. */
 const normalEmail = (email: string) => email.trim();
@@ -318,7 +316,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
     if (!(await acceptsNewCustomers(app.db))) return rechazo(MENSAJES.sinNuevosClientes);
     const email = normalEmail(body.email);
-    if (!EMAIL_FORM.test(email)) return rechazo(MENSAJES.facebookSinEmail);
+    if (!isEmailAddress(email)) return rechazo(MENSAJES.facebookSinEmail);
     // The address comes from the client, not from Facebook: it never links to an existing account.
     return app.db.transaction().execute(async (trx) => {
       if (await emailTaken(trx, email)) return rechazo(MENSAJES.emailExistente);
@@ -345,7 +343,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!apellido) return campoFaltante('Apellido');
     if (!email) return campoFaltante('Email');
     if (!clave) return campoFaltante('Contraseña');
-    if (!EMAIL_FORM.test(email)) return rechazo(MENSAJES.emailInvalido);
+    if (!isEmailAddress(email)) return rechazo(MENSAJES.emailInvalido);
     if ([...clave].length < CLAVE_MINIMA) return rechazo(MENSAJES.claveCorta);
     if (await emailTaken(app.db, email)) return rechazo(MENSAJES.emailExistente);
 

@@ -6,6 +6,7 @@ import { escapeXml } from '../seed/pictures';
 import { NOMBRE_TIENDA } from '../seed/settings';
 import { AccesoDenegado, MENSAJE_CLIENTE_AJENO, mayActForCustomer, requireCustomer, sessionUser, type LoggedUser } from './access';
 import { ENDPOINTS, OK, UUID, sendError, texto } from './common';
+import { htmlPage } from './html-page';
 import { formatPrecio } from './products';
 
 /** The payment method whose orders are paid on the site's payment page. */
@@ -280,24 +281,7 @@ button { width: 100%; padding: .8rem; font-size: 1.1rem; border: 0; border-radiu
 .aviso { margin-top: 1rem; color: #5b6b7c; font-size: .9rem; }`;
 
 function paginaHtml(titulo: string, cuerpo: string): string {
-  return `<!doctype html>
-<html lang="es">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${titulo}</title>
-<style>
-${ESTILO}
-</style>
-</head>
-<body>
-<main>
-${cuerpo}
-</main>
-</body>
-</html>
-`;
+  return htmlPage({ titulo, estilo: ESTILO, cuerpo: `<main>\n${cuerpo}\n</main>`, noindex: true });
 }
 
 /** The payment page of an order: number, currency and total only (the number is guessable). */

@@ -4,7 +4,7 @@ import type { Db } from '../db/open';
 import type { ProductsTable } from '../db/schema';
 import { NOMBRE_TIENDA } from '../seed/settings';
 import { PRODUCTO_INEXISTENTE, formatPrecio, productExists } from './catalogue-records';
-import { ENDPOINTS, OK, UUID, readSettings, sendError, siteBase, texto } from './common';
+import { ENDPOINTS, OK, UUID, isEmailAddress, readSettings, sendError, siteBase, texto } from './common';
 
 /** The visited list keeps this many products per device, the newest. */
 export const VISITS_KEPT = 100;
@@ -49,13 +49,6 @@ const mailSchema = {
     properties: { uuid: UUID, email_destinatario: texto(320) },
   },
 } as const;
-
-// A plain address: no blanks, quotes, angle brackets or line breaks can reach the message headers.
-const EMAIL = /^(?!\.)(?!.*\.\.)[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]{1,64}(?<!\.)@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
-
-export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
-}
 
 export const MENSAJE_EMAIL_INVALIDO = 'La dirección de correo electrónico no es válida.';
 

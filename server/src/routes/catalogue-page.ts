@@ -5,6 +5,7 @@ import { escapeXml } from '../seed/pictures';
 import { NOMBRE_TIENDA } from '../seed/settings';
 import { findProduct, formatPrecio, productPicturePath } from './catalogue-records';
 import { readSettings, texto } from './common';
+import { htmlPage } from './html-page';
 
 const e = escapeXml;
 
@@ -20,24 +21,7 @@ dt { font-weight: 600; }
 dd { margin: 0; }`;
 
 function page(tienda: string, titulo: string, body: string): string {
-  return `<!doctype html>
-<html lang="es">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(titulo)} - ${e(tienda)}</title>
-<style>
-${STYLE}
-</style>
-</head>
-<body>
-<header>${e(tienda)}</header>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
+  return htmlPage({ titulo: `${e(titulo)} - ${e(tienda)}`, estilo: STYLE, cuerpo: `<header>${e(tienda)}</header>\n<main>\n${body}\n</main>` });
 }
 
 interface PageSettings {

@@ -36,6 +36,19 @@ export function absoluteAddress(request: FastifyRequest, address: string): strin
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+// A plain address: no blanks, quotes, angle brackets or line breaks can reach the message headers.
+const EMAIL = /^(?!\.)(?!.*\.\.)[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]{1,64}(?<!\.)@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+/** "YYYY-MM-DD" as "DD/MM/YYYY"; "" stays "". */
+export function formatFecha(iso: string): string {
+  const [y, m, d] = iso.split('-');
+  return iso ? `${d}/${m}/${y}` : '';
+}
+
 /** "DD/MM/YYYY HH:mm" in local time. */
 export function formatFechaHora(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;

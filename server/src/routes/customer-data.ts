@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { requireCustomer, requireSalesperson } from './access';
-import { ENDPOINTS, UUID, formatFechaHora, sendError, texto } from './common';
+import { ENDPOINTS, UUID, formatFecha, formatFechaHora, sendError, texto } from './common';
 import { formatPrecio } from './products';
 
 /** Orders per page of the customers' purchases browser. */
@@ -153,12 +153,6 @@ const mensajeFecha = (parametro: string) => `El parámetro "${parametro}" no es 
 /** Currencies in a fixed order ("$" before "U$S"), whatever order the rows came in. */
 function compareMonedas(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** "YYYY-MM-DD" as "DD/MM/YYYY"; "" stays "". */
-export function formatFecha(iso: string): string {
-  const [y, m, d] = iso.split('-');
-  return iso ? `${d}/${m}/${y}` : '';
 }
 
 /** A percentage as a short numeric text: 10 → "10", 7.5 → "7.5". */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { AccesoDenegado, MENSAJE_CLIENTE_AJENO, MENSAJE_SIN_SESION, mayActForCustomer, requireCustomer, sessionUser } from './access';
-import { ENDPOINTS, UUID, texto } from './common';
+import { ENDPOINTS, UUID, formatFecha, texto } from './common';
 import { formatPrecio } from './products';
 
 const BASE = `${ENDPOINTS}app_tresnal/`;
@@ -95,12 +95,6 @@ export interface MaterialRecord {
   importe_promedio: string;
 }
 
-/** "YYYY-MM-DD" as "DD/MM/YYYY". */
-function fechaDisplay(iso: string): string {
-  const [y, m, d] = iso.split('-');
-  return `${d}/${m}/${y}`;
-}
-
 /** A quantity without trailing zeros ("12", "2.5"). */
 export function formatCantidad(cantidad: number): string {
   return String(Math.round(cantidad * 100) / 100);
@@ -135,7 +129,7 @@ async function statement(db: Db, codigoCliente: string, codigoObra: string): Pro
   const rows: StatementRow[] = [
     {
       codigo_obra: codigoObra,
-      fecha_factura: fechaDisplay(apertura),
+      fecha_factura: formatFecha(apertura),
       tipo_comprobante: '',
       nro_comprobante: '',
       nombre_comprobante: 'Saldo Inicial',
@@ -152,7 +146,7 @@ async function statement(db: Db, codigoCliente: string, codigoObra: string): Pro
     saldo += d.documento_accion * d.importe_centavos;
     rows.push({
       codigo_obra: d.obra_codigo,
-      fecha_factura: fechaDisplay(d.fecha),
+      fecha_factura: formatFecha(d.fecha),
       tipo_comprobante: d.tipo,
       nro_comprobante: d.nro,
       nombre_comprobante: d.nombre,
@@ -281,7 +275,7 @@ export default async function siteDataRoutes(app: FastifyInstance): Promise<void
     if (!(await mayActForCustomer(app.db, user, recibo.cliente_codigo))) throw new AccesoDenegado(MENSAJE_CLIENTE_AJENO);
     const rows = await app.db.selectFrom('obra_pago_lineas').selectAll().where('recibo_id', '=', recibo.id).orderBy('orden').execute();
     return rows.map((r) => ({
-      fecha_factura: fechaDisplay(r.fecha),
+      fecha_factura: formatFecha(r.fecha),
       nombre_comprobante: r.nombre_comprobante,
       nro_comprobante: r.nro_comprobante,
       nombre_valor: r.nombre_valor,
