@@ -4,7 +4,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { generatePassword, hashPassword, verifyPassword } from '../auth/password';
 import type { Db } from '../db/open';
 import { AccesoDenegado, MENSAJE_SIN_SESION, requireCustomer, sessionUser } from './access';
-import { ENDPOINTS, UUID, isEmailAddress, texto } from './common';
+import { ENDPOINTS, UUID, isEmailAddress, readSetting, storeName, texto } from './common';
 
 // Answers of the commands: `resultado` "Error" carries the text the client shows.
 
@@ -181,13 +181,7 @@ export function httpsPicture(foto: unknown): string | undefined {
   }
 }
 
-async function setting(db: Db, clave: string): Promise<string | undefined> {
-  const row = await db.selectFrom('settings').select('valor').where('clave', '=', clave).executeTakeFirst();
-  return row?.valor;
-}
-
-const acceptsNewCustomers = async (db: Db) => (await setting(db, 'permiteNuevosClientes')) === 'SI';
-const storeName = async (db: Db) => (await setting(db, 'nombreTienda')) || 'la tienda';
+const acceptsNewCustomers = async (db: Db) => (await readSetting(db, 'permiteNuevosClientes')) === 'SI';
 
 /** Binds the device to the user, replacing whoever was logged in on it. */
 async function bindDevice(db: Db, uuid: string, userId: number): Promise<void> {
@@ -466,7 +460,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!email) return campoFaltante('Email');
     if (!telefono) return campoFaltante('Teléfono');
 
-    const tienda = (await setting(app.db, 'emailTienda')) || EMAIL_TIENDA_DEMO;
+    const tienda = (await readSetting(app.db, 'emailTienda')) || EMAIL_TIENDA_DEMO;
     await app.db.transaction().execute(async (trx) => {
       await trx.insertInto('access_requests').values({ nombre, email, telefono, uuid, creado: new Date().toISOString() }).execute();
       await app.mailer.queue(trx, {

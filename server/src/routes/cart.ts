@@ -1,12 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/open';
 import type { OrdersTable } from '../db/schema';
 import { escapeXml } from '../seed/pictures';
-import { NOMBRE_TIENDA } from '../seed/settings';
 import { AccesoDenegado, MENSAJE_CLIENTE_AJENO, mayActForCustomer, requireCustomer, sessionUser, type LoggedUser } from './access';
-import { ENDPOINTS, OK, UUID, sendError, texto } from './common';
-import { htmlPage } from './html-page';
+import { ENDPOINTS, OK, UUID, sendError, storeName, texto } from './common';
+import { htmlPage, sendHtml } from './html-page';
 import { formatPrecio } from './products';
 
 /** The payment method whose orders are paid on the site's payment page. */
@@ -309,9 +308,8 @@ export function paginaPedidoNoEncontrado(tienda: string): string {
   return paginaHtml(`Pedido no encontrado - ${t}`, `<h1>${t}</h1>\n<h2>Pedido no encontrado</h2>\n<p>No hay un pago pendiente para ese pedido.</p>`);
 }
 
-function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
-}
+
+const NO_STORE = { 'Cache-Control': 'no-store' };
 
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: CambiarItemBody }>(`${ENDPOINTS}app_carro_cambiar_item.php`, { schema: cambiarItemSchema }, async (request, reply) => {
@@ -409,9 +407,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       id > 0
         ? await app.db.selectFrom('orders').select(['id', 'moneda', 'total_centavos', 'medio_pago']).where('id', '=', id).executeTakeFirst()
         : undefined;
-    const ajuste = await app.db.selectFrom('settings').select('valor').where('clave', '=', 'nombreTienda').executeTakeFirst();
-    const tienda = ajuste?.valor || NOMBRE_TIENDA;
-    if (!pedido || pedido.medio_pago !== MEDIO_PAGO_MERCADO_PAGO) return sendHtml(reply, 404, paginaPedidoNoEncontrado(tienda));
-    return sendHtml(reply, 200, paginaPago(tienda, pedido));
+    const tienda = await storeName(app.db);
+    if (!pedido || pedido.medio_pago !== MEDIO_PAGO_MERCADO_PAGO) return sendHtml(reply, 404, paginaPedidoNoEncontrado(tienda), NO_STORE);
+    return sendHtml(reply, 200, paginaPago(tienda, pedido), NO_STORE);
   });
 }

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/open';
 import type { ProductsTable } from '../db/schema';
-import { NOMBRE_TIENDA } from '../seed/settings';
 import { PRODUCTO_INEXISTENTE, formatPrecio, productExists } from './catalogue-records';
-import { ENDPOINTS, OK, UUID, isEmailAddress, readSettings, sendError, siteBase, texto } from './common';
+import { ENDPOINTS, OK, UUID, isEmailAddress, readSettings, sendError, siteBase, storeNameOf, texto } from './common';
 
 /** The visited list keeps this many products per device, the newest. */
 export const VISITS_KEPT = 100;
@@ -141,7 +140,7 @@ export default async function catalogueListRoutes(app: FastifyInstance): Promise
           const products = await listedProducts(trx, kind.table, uuid);
           if (products.length === 0) return false;
           const settings = await readSettings(trx);
-          const tienda = settings.nombreTienda || NOMBRE_TIENDA;
+          const tienda = storeNameOf(settings);
           const cuerpo = listMailBody(kind, tienda, site, products, settings.muestraPrecios !== 'NO');
           await app.mailer.queue(trx, { para, asunto: `${kind.asunto} - ${tienda}`, cuerpo });
           return true;

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { ProductsTable } from '../db/schema';
 import { escapeXml } from '../seed/pictures';
-import { NOMBRE_TIENDA } from '../seed/settings';
 import { findProduct, formatPrecio, productPicturePath } from './catalogue-records';
-import { readSettings, texto } from './common';
-import { htmlPage } from './html-page';
+import { readSettings, storeNameOf, texto } from './common';
+import { htmlPage, sendHtml } from './html-page';
 
 const e = escapeXml;
 
@@ -54,14 +53,11 @@ export function missingProductHtml(tienda: string, articulo: string): string {
   return page(tienda, 'Producto no encontrado', `<h1>Producto no encontrado</h1>\n<p>${texto}</p>`);
 }
 
-function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(html);
-}
+
+const PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+  'X-Content-Type-Options': 'nosniff',
+};
 
 const pageSchema = {
   querystring: { type: 'object', properties: { articulo: texto(100) } },
@@ -72,9 +68,9 @@ export default async function cataloguePageRoutes(app: FastifyInstance): Promise
   app.get<{ Querystring: { articulo?: string } }>('/producto.php', { schema: pageSchema }, async (request, reply) => {
     const articulo = request.query.articulo ?? '';
     const settings = await readSettings(app.db);
-    const tienda = settings.nombreTienda || NOMBRE_TIENDA;
+    const tienda = storeNameOf(settings);
     const product = articulo ? await findProduct(app.db, articulo) : undefined;
-    if (!product) return sendHtml(reply, 404, missingProductHtml(tienda, articulo));
-    return sendHtml(reply, 200, productPageHtml(product, { tienda, precios: settings.muestraPrecios !== 'NO', marcas: settings.usaMarcas !== 'NO' }));
+    if (!product) return sendHtml(reply, 404, missingProductHtml(tienda, articulo), PAGE_HEADERS);
+    return sendHtml(reply, 200, productPageHtml(product, { tienda, precios: settings.muestraPrecios !== 'NO', marcas: settings.usaMarcas !== 'NO' }), PAGE_HEADERS);
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
+import { NOMBRE_TIENDA } from '../seed/settings';
 
 export const ENDPOINTS = '/app_endpoints/';
 
@@ -57,6 +58,20 @@ export function formatFechaHora(date: Date): string {
 export async function readSettings(db: Db): Promise<Record<string, string>> {
   const rows = await db.selectFrom('settings').select(['clave', 'valor']).execute();
   return Object.fromEntries(rows.map((r) => [r.clave, r.valor]));
+}
+
+export async function readSetting(db: Db, clave: string): Promise<string | undefined> {
+  const row = await db.selectFrom('settings').select('valor').where('clave', '=', clave).executeTakeFirst();
+  return row?.valor;
+}
+
+/** The store's name from its settings. */
+export function storeNameOf(settings: Record<string, string>): string {
+  return settings.nombreTienda || NOMBRE_TIENDA;
+}
+
+export async function storeName(db: Db): Promise<string> {
+  return (await readSetting(db, 'nombreTienda')) || NOMBRE_TIENDA;
 }
 
 const TIPOS: Record<string, string> = {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { NOMBRE_TIENDA } from '../seed/settings';
 import { escapeXml } from '../seed/pictures';
-import { readSettings } from './common';
+import { storeName } from './common';
 
 function creditsHtml(tienda: string): string {
   const t = escapeXml(tienda);
@@ -48,20 +47,15 @@ h1 { font-size: 1.6rem; } h2 { font-size: 1.15rem; margin-top: 1.6rem; }
 `;
 }
 
-async function storeName(app: FastifyInstance): Promise<string> {
-  const settings = await readSettings(app.db);
-  return settings.nombreTienda || NOMBRE_TIENDA;
-}
-
 export default async function siteRoutes(app: FastifyInstance): Promise<void> {
   // Answered as a JSON string that holds an HTML fragment.
   app.get('/creditos_app.php', async (_request, reply) => {
-    const html = creditsHtml(await storeName(app));
+    const html = creditsHtml(await storeName(app.db));
     return reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache').send(JSON.stringify(html));
   });
 
   app.get('/privacy_policy.html', async (_request, reply) => {
-    const html = privacyPolicyHtml(await storeName(app));
+    const html = privacyPolicyHtml(await storeName(app.db));
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(html);
   });
 }
