@@ -8,34 +8,47 @@ export interface CarouselTiming {
   /** ms from navigation start until the first slide is in the DOM, per run */
   samples: number[];
   medianMs: number;
+  /** Per run: the client's files (paths under the build, "assets/...") whose download had finished by then. */
+  finishedBefore: string[][];
 }
 
 /**
  * Opens the home screen `runs` times, each in a fresh context (a new device, cold cache), and
  * reads the page's clock (performance.now(), 0 at navigation start) at the first animation frame
- * in which a carousel slide exists.
+ * in which a carousel slide exists, with the files whose download had ended by then.
  */
 export async function timeCarousel(clientDir: string, responseDelayMs: number, runs: number): Promise<CarouselTiming> {
   const server = await startDemoServer({ clientDir, responseDelayMs });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const samples: number[] = [];
+    const finishedBefore: string[][] = [];
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       try {
         const page = await context.newPage();
         await page.goto(server.url, { waitUntil: 'commit' });
         const drawn = await page.waitForFunction(
-          () => (document.querySelector('app-carousel .slide') ? performance.now() : false),
+          () => {
+            if (!document.querySelector('app-carousel .slide')) return false;
+            const now = performance.now();
+            const files = performance
+              .getEntriesByType('resource')
+              .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= now)
+              .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
+            return { now, files };
+          },
           undefined,
           { polling: 'raf', timeout: 30_000 },
         );
-        samples.push((await drawn.jsonValue()) as number);
+        const { now, files } = (await drawn.jsonValue()) as { now: number; files: string[] };
+        samples.push(now);
+        finishedBefore.push(files);
       } finally {
         await context.close();
       }
     }
-    return { runs, samples, medianMs: median(samples) };
+    return { runs, samples, medianMs: median(samples), finishedBefore };
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,7 @@
 import { clientBuild } from './client-build';
 import { timeCarousel } from './carousel-time';
 import { firstPaintFiles, gzipSizes } from './first-paint-size';
+import { auditHome } from './lighthouse';
 import { measureLoads, seedTemporaryStore, type Load } from './server';
 import { kb, median, verdict } from './stats';
 
@@ -23,8 +24,12 @@ const SIZE_TARGET_BYTES = 90_000;
 const RESPONSE_DELAY_MS = 100;
 /** The page, its scripts, "app_register.php", the featured list. */
 const ROUND_TRIPS = 4;
-const RATIO_TARGET = 1.25;
+const RATIO_TARGET = 1.12;
 const CAROUSEL_RUNS = 7;
+const BEFORE_CARD_TARGET_BYTES = 75_000;
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_SCORE_TARGET = 98;
+const CLS_TARGET = 0.02;
 const SERVER_PRODUCTS = 100_000;
 const SERVER_CONNECTIONS = 50;
 const SERVER_SECONDS = 10;
@@ -55,12 +60,35 @@ const sections: Section[] = [
     title: `Home screen: navigation start to the carousel drawn, every answer delayed ${RESPONSE_DELAY_MS} ms`,
     async run(context) {
       const dir = await context.clientDir();
-      const { runs, medianMs } = await timeCarousel(dir, RESPONSE_DELAY_MS, CAROUSEL_RUNS);
+      const { runs, medianMs, finishedBefore } = await timeCarousel(dir, RESPONSE_DELAY_MS, CAROUSEL_RUNS);
       const floor = ROUND_TRIPS * RESPONSE_DELAY_MS;
       const ratio = medianMs / floor;
       console.log(`  median of ${runs} runs   ${medianMs.toFixed(0)} ms`);
       console.log(`  floor                ${floor} ms (${ROUND_TRIPS} round trips × ${RESPONSE_DELAY_MS} ms)`);
       console.log(`  ratio to the floor   ${ratio.toFixed(2)}   target ≤ ${RATIO_TARGET}: ${verdict(ratio <= RATIO_TARGET)}`);
+      // What had been downloaded by the time the first card was drawn, weighed as in the size section.
+      const totals = finishedBefore.map((files) => gzipSizes(dir, files.filter((f) => /\.(m?js|css)$/.test(f))));
+      const bytes = totals.map((sizes) => sizes.reduce((sum, s) => sum + s.gzipBytes, 0));
+      const middle = median(bytes);
+      const nearest = bytes.reduce((best, b, i) => (Math.abs(b - middle) < Math.abs(bytes[best] - middle) ? i : best), 0);
+      const shown = totals[nearest];
+      console.log('  JS and CSS finished before the first card (gzip level 9):');
+      for (const { file, gzipBytes } of shown) console.log(`    ${file.padEnd(32)}  ${kb(gzipBytes).padStart(9)}`);
+      console.log(`  median total         ${kb(middle)}   target ≤ ${kb(BEFORE_CARD_TARGET_BYTES)}: ${verdict(middle <= BEFORE_CARD_TARGET_BYTES)}`);
+    },
+  },
+  {
+    name: 'lighthouse',
+    title: `Home screen: Lighthouse performance, mobile (emulated phone, simulated slow 4G), median of ${LIGHTHOUSE_RUNS} runs`,
+    async run(context) {
+      const dir = await context.clientDir();
+      const { runs, median: m } = await auditHome(dir, LIGHTHOUSE_RUNS);
+      console.log(`  scores of the runs           ${runs.map((r) => r.score).join(', ')}`);
+      console.log(`  performance score            ${m.score}   target ≥ ${LIGHTHOUSE_SCORE_TARGET}: ${verdict(m.score >= LIGHTHOUSE_SCORE_TARGET)}`);
+      console.log(`  first contentful paint       ${(m.fcpMs / 1000).toFixed(2)} s`);
+      console.log(`  largest contentful paint     ${(m.lcpMs / 1000).toFixed(2)} s`);
+      console.log(`  total blocking time          ${m.tbtMs.toFixed(0)} ms`);
+      console.log(`  cumulative layout shift      ${m.cls.toFixed(3)}   target < ${CLS_TARGET}: ${verdict(m.cls < CLS_TARGET)}`);
     },
   },
   {
