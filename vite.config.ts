@@ -1,11 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { compresion } from './scripts/build/compresion';
+import { iconosTienda, manifiesto, type EdicionInstalable } from './scripts/build/instalable';
 
 // The store is chosen at build time (STORE=dorvak by default) and compiled in.
 const store = process.env.STORE || 'dorvak';
 const storeFile = fileURLToPath(new URL(`./stores/${store}.json`, import.meta.url));
 if (!existsSync(storeFile)) throw new Error(`Unknown store "${store}": ${storeFile} does not exist`);
+const edicion = JSON.parse(readFileSync(storeFile, 'utf8')) as EdicionInstalable;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -31,7 +35,25 @@ function bootPrimero(): Plugin {
 
 export default defineConfig({
   resolve: { alias: { '@store': storeFile } },
-  plugins: [bootPrimero()],
+  plugins: [
+    bootPrimero(),
+    iconosTienda(edicion),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: manifiesto(edicion),
+      includeManifestIcons: false,
+      injectManifest: {
+        // The shell: the page and every script and stylesheet of the build.
+        globPatterns: ['**/*.{js,css,html}'],
+        globIgnores: ['sw.js', '.vite/**'],
+      },
+    }),
+    // Last: compresses what the others wrote, the service worker included.
+    compresion(),
+  ],
   build: {
     rollupOptions: {
       input: { index: `${root}index.html`, boot: `${root}src/boot.ts` },

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What a client build is made from. */
-const SOURCES = ['src', 'stores', 'index.html', 'vite.config.ts'];
+const SOURCES = ['src', 'stores', 'index.html', 'vite.config.ts', 'scripts/build', 'server/src/seed/pictures.ts'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -1,7 +1,8 @@
 // First: the services and the first start-up exchange.
 import { serviciosBase } from './boot';
 import './styles.css';
-import { iniciarIonic } from './ui/ionic';
+import { iniciarIonic, restoListo } from './ui/ionic';
+import { registrarServiceWorker } from './ui/instalable';
 import { IonNavNavigator, type IonNavLike } from './ui/navigator';
 import { screens } from './screens';
 import './ui/boton-carro';
@@ -26,6 +27,7 @@ async function arrancar(): Promise<void> {
   );
   root.iniciar({ ...base, navigator });
   document.body.appendChild(root);
+  if (import.meta.env.PROD) void registrarServiceWorker(window, restoListo, (error) => base.platform.log.error(error));
 }
 
 void arrancar();

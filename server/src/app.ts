@@ -108,15 +108,25 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(pictureRoutes);
 
   if (opts.clientDir) {
+    const clientDir = resolve(opts.clientDir);
     const assets = `${sep}assets${sep}`;
-    await app.register(fastifyStatic, {
-      root: resolve(opts.clientDir),
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(res, path) {
-        // Hashed bundles never change; the page itself is always revalidated.
-        res.setHeader('Cache-Control', path.includes(assets) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+    await app.register(async (client) => {
+      // Every file of the client may come in another encoding than the one asked before.
+      client.addHook('onSend', async (_request, reply) => {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      });
+      await client.register(fastifyStatic, {
+        root: clientDir,
+        prefix: '/',
+        // The build's brotli and gzip copies, as the browser accepts them.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders(res, path) {
+          // Hashed bundles never change; the page itself is always revalidated.
+          res.setHeader('Cache-Control', path.includes(assets) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
     });
   }
 

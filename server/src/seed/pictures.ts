@@ -93,17 +93,39 @@ export function productSvg(producto: ProductoDibujo, tamano: TamanoFoto): string
   ].join('');
 }
 
-/** The store's wordmark with its mark: a brick stack under a roof. */
-export function storeLogoSvg(): string {
+/** The store's mark, a brick stack under a roof, on a 160x162 box. */
+function storeMark(): string {
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200">',
-    '<g transform="translate(24 20)">',
     '<path d="M80 0 L160 58 H0 Z" fill="#e0662b"/>',
     '<g fill="#b84a17">',
     '<rect x="18" y="66" width="58" height="28" rx="3"/><rect x="84" y="66" width="58" height="28" rx="3"/>',
     '<rect x="0" y="100" width="46" height="28" rx="3"/><rect x="52" y="100" width="56" height="28" rx="3"/><rect x="114" y="100" width="46" height="28" rx="3"/>',
     '<rect x="18" y="134" width="58" height="28" rx="3"/><rect x="84" y="134" width="58" height="28" rx="3"/>',
-    '</g></g>',
+    '</g>',
+  ].join('');
+}
+
+/**
+ * The store's mark alone on a square tile of `background`, for app icons. The mark keeps to the
+ * middle 60%, so that it survives the round or squircle masks of launchers.
+ */
+export function storeIconSvg(background: string, px: number): string {
+  const scale = (0.6 * 240) / 162;
+  const x = (240 - 160 * scale) / 2;
+  const y = (240 - 162 * scale) / 2;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 240 240">`,
+    `<rect width="240" height="240" fill="${escapeXml(background)}"/>`,
+    `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${scale.toFixed(4)})">${storeMark()}</g>`,
+    '</svg>',
+  ].join('');
+}
+
+/** The store's wordmark with its mark. */
+export function storeLogoSvg(): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200">',
+    `<g transform="translate(24 20)">${storeMark()}</g>`,
     '<text x="206" y="120" font-family="Helvetica, Arial, sans-serif" font-size="96" font-weight="800" letter-spacing="2" fill="#263241">Dorvak</text>',
     '<text x="210" y="164" font-family="Helvetica, Arial, sans-serif" font-size="26" fill="#6b7785">Materiales y ferretería</text>',
     '</svg>',
