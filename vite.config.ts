@@ -57,6 +57,9 @@ export default defineConfig({
   build: {
     rollupOptions: {
       input: { index: `${root}index.html`, boot: `${root}src/boot.ts` },
+      // Ionic's component index re-exports every controller, transition and gesture; nothing of
+      // it runs on import, so what is not used stays out of the first paint.
+      treeshake: { moduleSideEffects: (id: string) => !id.replace(/\\/g, '/').endsWith('/@ionic/core/components/index.js') },
     },
     outDir: process.env.OUT_DIR || 'dist',
     target: 'es2022',

@@ -41,7 +41,8 @@ export function buildClient(
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn', ...(emptyOutDir ? ['--emptyOutDir'] : [])], {
       cwd: root,
-      env: { ...env, OUT_DIR: outDir },
+      // The config imports the build's own TypeScript plugins, which Vite's native loader cannot yet.
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env, OUT_DIR: outDir },
       stdio: 'inherit',
     });
     child.on('error', fail);

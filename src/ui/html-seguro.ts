@@ -1,5 +1,11 @@
 type Purificador = (html: string) => string;
 let purificador: Promise<Purificador> | undefined;
+let antesDePurificar: Promise<unknown> = Promise.resolve();
+
+/** Holds the sanitiser back until `hasta` settles (the first screen is drawn), so that it does not compete with it. */
+export function postergarPurificador(hasta: Promise<unknown>): void {
+  antesDePurificar = hasta.catch(() => undefined);
+}
 
 /** The sanitiser, loaded on first use: formatting and safe links only. */
 export function cargarPurificador(): Promise<Purificador> {
@@ -46,7 +52,7 @@ export class HtmlSeguro extends HTMLElement {
       this.innerHTML = '';
       return;
     }
-    void cargarPurificador().then((purificar) => {
+    void antesDePurificar.then(cargarPurificador).then((purificar) => {
       if (this.fragmento === fragmento) this.innerHTML = purificar(fragmento);
     });
   }

@@ -6,7 +6,7 @@ import { defineCustomElement as button } from '@ionic/core/components/ion-button
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';

@@ -60,6 +60,8 @@ describe('start-up exchange', () => {
     expect(http.requests).toHaveLength(1);
     expect(appInfo.forzarUpdate).toBe('SI');
     expect(modelo.productos).toEqual([]);
+    // The screen draws what it has, and keeps no place for a carousel that cannot come.
+    expect({ inicio: modelo.inicioTerminado, destacados: modelo.cargandoDestacados }).toEqual({ inicio: true, destacados: false });
   });
 
   it('a login asked for by the cart opens the cart once, whether or not the user logged in', async () => {
@@ -109,6 +111,7 @@ describe('featured section', () => {
     const { modelo, http } = home({ forzarUpdate: 'NO', seccionDestacadaHome: servidor }, { storage });
     await modelo.iniciar();
     const pedidos = http.requests.filter((r) => endpoint(r) === 'app_obtener_productos.php').map((r) => new URL(r.url).searchParams);
+    expect(modelo.cargandoDestacados).toBe(false);
     if (lista === null) {
       expect(pedidos).toHaveLength(0);
       expect(modelo.productos).toEqual([]);
@@ -119,6 +122,38 @@ describe('featured section', () => {
       expect(pedidos[0]!.get('seccion')).toBe('home');
       expect(modelo.productos).toEqual([PRODUCTO]);
     }
+  });
+});
+
+describe('place of the carousel', () => {
+  it.each<[string, () => HttpResponse, unknown[]]>([
+    ['the list comes', () => jsonResponse([PRODUCTO]), [PRODUCTO]],
+    [
+      'the list fails',
+      () => {
+        throw new Error('socket hang up');
+      },
+      [],
+    ],
+  ])('is kept from the start until the featured list has come or failed: %s', async (_, answer, productos) => {
+    let soltar!: () => void;
+    const lista = new Promise<void>((done) => (soltar = done));
+    const http = scriptedHttp([
+      { match: (r) => endpoint(r) === 'app_register.php', respond: () => jsonResponse({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' }) },
+      { match: (r) => endpoint(r) === 'app_obtener_productos.php', respond: () => lista.then(answer) },
+    ]);
+    const modelo = new HomeModel(crearServicios({ http }));
+    const estado = () => ({ inicio: modelo.inicioTerminado, destacados: modelo.cargandoDestacados, productos: modelo.productos });
+    expect(estado()).toEqual({ inicio: false, destacados: true, productos: [] });
+
+    const inicio = modelo.iniciar();
+    await settle();
+    expect(http.requests.map(endpoint)).toEqual(['app_register.php', 'app_obtener_productos.php']);
+    expect(estado()).toEqual({ inicio: true, destacados: true, productos: [] });
+
+    soltar();
+    await inicio;
+    expect(estado()).toEqual({ inicio: true, destacados: false, productos });
   });
 });
 

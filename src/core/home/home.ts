@@ -26,6 +26,10 @@ export class HomeModel extends Observable {
   readonly formularioConsulta = { email: '', consulta: '' };
   /** True while the enquiry is being sent (the button waits). */
   enviandoConsulta = false;
+  /** False until the start-up exchange has answered or failed: what it decides is not drawn before. */
+  inicioTerminado = false;
+  /** True while a featured section may still come: the screen keeps its place. */
+  cargandoDestacados = true;
 
   constructor(private readonly s: ServiciosHome) {
     super();
@@ -39,17 +43,24 @@ export class HomeModel extends Observable {
       registro = await appInfo.tomarIntercambioInicio();
     } catch (falla) {
       if (!(falla instanceof RequestFailure)) platform.log.error(falla);
+      this.terminarInicio(false);
       appInfo.mostrarMensaje('Error', textoFalla(falla));
       return;
     }
     appInfo.aplicarRegistroInicio(registro ?? {});
+    this.terminarInicio(true);
     if (appInfo.loginInvocadoDesdeCarro) {
       appInfo.loginInvocadoDesdeCarro = false;
       void navigator.push('page-carro-compras');
     }
     const pasos: Array<Promise<unknown>> = [];
     if (appInfo.appForzarUpdate()) pasos.push(this.mostrarActualizacionApp());
-    pasos.push(this.cargarDestacados());
+    pasos.push(
+      this.cargarDestacados().finally(() => {
+        this.cargandoDestacados = false;
+        this.notify();
+      }),
+    );
     await Promise.all(pasos);
   }
 
@@ -66,6 +77,12 @@ export class HomeModel extends Observable {
     appInfo.cambio();
     const actual = appInfo.esAndroidApp() ? appInfo.versionAndroid : appInfo.versioniOS;
     if (appInfo.versionInstaladaApp !== actual) await navigator.setRoot('page-update-app');
+  }
+
+  private terminarInicio(hayDestacados: boolean): void {
+    this.inicioTerminado = true;
+    this.cargandoDestacados = hayDestacados;
+    this.notify();
   }
 
   private async cargarDestacados(): Promise<void> {

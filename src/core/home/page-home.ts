@@ -3,6 +3,7 @@ import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { cargarResto } from '../../ui/ionic';
+import { postergarPurificador } from '../../ui/html-seguro';
 import { precioProducto } from '../../catalogue/precio';
 import type { Producto } from '../../catalogue/product-service';
 import { HomeModel } from './home';
@@ -24,7 +25,9 @@ export class PageHome extends Pagina {
   }
 
   protected override primeraVista() {
-    return this.modelo.iniciar().finally(() => cargarResto());
+    const listo = this.modelo.iniciar().finally(() => cargarResto());
+    postergarPurificador(listo);
+    return listo;
   }
 
   private buscar(event: Event): void {
@@ -36,14 +39,14 @@ export class PageHome extends Pagina {
     const { appInfo } = this.servicios;
     return html`<div class="slide"><article class="tarjeta">
       <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${appInfo.appMuestraPrecios() ? precioProducto(producto) : nothing}</h3>
-      <img class="foto-destacado" src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
+      <img class="foto-destacado" width="240" height="240" src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
         @click=${() => this.modelo.verDetalleProducto(producto)} />
       <ion-button expand="block" @click=${() => this.modelo.agregarAlCarro(producto)}>Agregar al carro</ion-button>
     </article></div>`;
   }
 
   protected override render() {
-    const { appInfo, config, platform } = this.servicios;
+    const { appInfo, config } = this.servicios;
     const m = this.modelo;
     const logueado = appInfo.isLoggedUser();
     return html`
@@ -57,10 +60,24 @@ export class PageHome extends Pagina {
         </ion-toolbar>
       </ion-header>
       <ion-content class="ion-padding">
-        ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
+        <div class="marco-logo">
+          ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
+        </div>
         ${m.productos.length
           ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p) => this.tarjeta(p))}</app-carousel>`
-          : nothing}
+          : m.cargandoDestacados
+            ? html`<div class="carrusel-destacados" aria-busy="true"></div>`
+            : nothing}
+        ${m.inicioTerminado ? this.resto(logueado) : nothing}
+      </ion-content>
+    `;
+  }
+
+  /** What the start-up exchange decides: drawn once it has answered, so that nothing moves. */
+  private resto(logueado: boolean) {
+    const { appInfo, platform } = this.servicios;
+    const m = this.modelo;
+    return html`
         ${logueado
           ? nothing
           : html`<section class="avisos">
@@ -90,7 +107,6 @@ export class PageHome extends Pagina {
           </ion-item>
         </ion-list>
         <ion-button expand="block" ?disabled=${m.enviandoConsulta} @click=${() => m.enviarConsulta()}>Enviar Consulta</ion-button>
-      </ion-content>
     `;
   }
 }

@@ -1,0 +1,4 @@
+// Ionic's own copy of ion-icon ships without declarations; ionicons' copy brings a second runtime.
+declare module '@ionic/core/components/ion-icon.js' {
+  export function defineCustomElement(): void;
+}
