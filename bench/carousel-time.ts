@@ -17,8 +17,15 @@ export interface CarouselTiming {
  * reads the page's clock (performance.now(), 0 at navigation start) at the first animation frame
  * in which a carousel slide exists, with the files whose download had ended by then.
  */
-export async function timeCarousel(clientDir: string, responseDelayMs: number, runs: number): Promise<CarouselTiming> {
-  const server = await startDemoServer({ clientDir, responseDelayMs });
+export interface CarouselOptions {
+  /** The server compresses its answers (default true). */
+  compressAnswers?: boolean;
+  /** Download and upload rates of the emulated network, in kilobits per second; unlimited when absent. */
+  kbps?: { down: number; up: number };
+}
+
+export async function timeCarousel(clientDir: string, responseDelayMs: number, runs: number, options: CarouselOptions = {}): Promise<CarouselTiming> {
+  const server = await startDemoServer({ clientDir, responseDelayMs, compressAnswers: options.compressAnswers });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const samples: number[] = [];
@@ -27,6 +34,15 @@ export async function timeCarousel(clientDir: string, responseDelayMs: number, r
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       try {
         const page = await context.newPage();
+        if (options.kbps) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: 0,
+            downloadThroughput: (options.kbps.down * 1000) / 8,
+            uploadThroughput: (options.kbps.up * 1000) / 8,
+          });
+        }
         await page.goto(server.url, { waitUntil: 'commit' });
         const drawn = await page.waitForFunction(
           () => {

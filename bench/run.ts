@@ -28,6 +28,8 @@ const RATIO_TARGET = 1.12;
 const CAROUSEL_RUNS = 7;
 const BEFORE_CARD_TARGET_BYTES = 75_000;
 const LIGHTHOUSE_RUNS = 3;
+/** Lighthouse's slow 4G: what a phone's network carries. */
+const PHONE_KBPS = { down: 1638, up: 675 };
 const LIGHTHOUSE_SCORE_TARGET = 98;
 const CLS_TARGET = 0.02;
 const SERVER_PRODUCTS = 100_000;
@@ -75,6 +77,25 @@ const sections: Section[] = [
       console.log('  JS and CSS finished before the first card (gzip level 9):');
       for (const { file, gzipBytes } of shown) console.log(`    ${file.padEnd(32)}  ${kb(gzipBytes).padStart(9)}`);
       console.log(`  median total         ${kb(middle)}   target ≤ ${kb(BEFORE_CARD_TARGET_BYTES)}: ${verdict(middle <= BEFORE_CARD_TARGET_BYTES)}`);
+    },
+  },
+  {
+    name: 'json',
+    title: `Compressed answers (JSON above 1 KB): navigation start to the carousel drawn, every answer delayed ${RESPONSE_DELAY_MS} ms, medians of ${CAROUSEL_RUNS} runs`,
+    async run(context) {
+      const dir = await context.clientDir();
+      const networks = [
+        { name: 'loopback bandwidth', kbps: undefined },
+        { name: `phone bandwidth (${PHONE_KBPS.down} kbit/s down, ${PHONE_KBPS.up} up)`, kbps: PHONE_KBPS },
+      ];
+      for (const network of networks) {
+        const plain = await timeCarousel(dir, RESPONSE_DELAY_MS, CAROUSEL_RUNS, { compressAnswers: false, kbps: network.kbps });
+        const compressed = await timeCarousel(dir, RESPONSE_DELAY_MS, CAROUSEL_RUNS, { compressAnswers: true, kbps: network.kbps });
+        const gain = plain.medianMs - compressed.medianMs;
+        console.log(
+          `  ${network.name.padEnd(44)} plain ${plain.medianMs.toFixed(0).padStart(5)} ms   compressed ${compressed.medianMs.toFixed(0).padStart(5)} ms   ${gain >= 0 ? 'faster' : 'slower'} by ${Math.abs(gain).toFixed(0)} ms`,
+        );
+      }
     },
   },
   {

@@ -14,6 +14,8 @@ export interface DemoServerOptions {
   /** Folder of a built client, served at "/". */
   clientDir: string;
   responseDelayMs?: number;
+  /** Compress answers as the browser accepts (default true). */
+  compressAnswers?: boolean;
 }
 
 /** The demo store server in this process, on a free loopback port, over a fresh database file. */
@@ -23,6 +25,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     dbPath: join(dataDir, 'store.sqlite'),
     clientDir: options.clientDir,
     responseDelayMs: options.responseDelayMs,
+    compressAnswers: options.compressAnswers,
     logger: false,
   });
   try {

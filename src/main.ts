@@ -27,6 +27,8 @@ async function arrancar(): Promise<void> {
   );
   root.iniciar({ ...base, navigator });
   document.body.appendChild(root);
+  // The page's own drawing of the header, under the app's, goes once the first screen is done.
+  void restoListo.then(() => document.getElementById('arranque')?.remove());
   if (import.meta.env.PROD) void registrarServiceWorker(window, restoListo, (error) => base.platform.log.error(error));
 }
 

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { storeIconSvg } from '../../server/src/seed/pictures';
+import { escapeXml, storeIconSvg } from '../../server/src/seed/pictures';
 
 /** What a store file says about the installed web app. */
 export interface EdicionInstalable {
@@ -36,21 +36,23 @@ export function manifiesto(edicion: EdicionInstalable): Partial<ManifestOptions>
   };
 }
 
-/** The store's icons, drawn from its mark at build time. */
+/** The store's icons, drawn from its mark at build time, and its name on the page drawn before the scripts. */
 export function iconosTienda(edicion: EdicionInstalable): Plugin {
   return {
     name: 'iconos-tienda',
-    apply: 'build',
     async generateBundle() {
       for (const { px, fileName } of ICONOS) {
         const source = await sharp(Buffer.from(storeIconSvg(edicion.colorIcono, px))).png({ compressionLevel: 9 }).toBuffer();
         this.emitFile({ type: 'asset', fileName, source });
       }
     },
-    transformIndexHtml() {
-      return [
-        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
-      ];
+    transformIndexHtml(html) {
+      return {
+        html: html.replace('%NOMBRE_APP%', escapeXml(edicion.nombreApp)),
+        tags: [
+          { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
+        ],
+      };
     },
   };
 }

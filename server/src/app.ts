@@ -1,5 +1,6 @@
 import { resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -43,6 +44,8 @@ export interface BuildOptions {
   /** "smtp://user:pass@host:port": deliver the outbox by SMTP. */
   smtpUrl?: string;
   facebookVerifier?: FacebookVerifier;
+  /** Compress answers above 1 KB (JSON, pictures, site pages) as the client accepts; default true. */
+  compressAnswers?: boolean;
 }
 
 /** Web-view origins of the phone app. */
@@ -95,6 +98,10 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'No encontrado.'));
 
   await app.register(cors, { origin: APP_ORIGINS, credentials: false });
+  if (opts.compressAnswers !== false) {
+    // The client's files come compressed from the build; request bodies are read as sent.
+    await app.register(compress, { globalCompression: true, globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'] });
+  }
 
   await app.register(registerRoutes);
   await app.register(productRoutes);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { comprimirCarpeta } from '../../scripts/build/compresion';
-import { freshApp } from './helpers';
+import { freshApp, post, registerBody } from './helpers';
 
 describe('compressed copies of the built client', () => {
   const dir = mkdtempSync(join(tmpdir(), 'cliente-comprimido-'));
@@ -51,11 +51,30 @@ describe('compressed copies of the built client', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(res.rawPayload).toString()).toBe(page);
   });
+});
 
-  it('sends a small file as it is, even to a browser that accepts brotli', async () => {
-    const app = await freshApp({ clientDir: dir });
-    const res = await app.inject({ method: 'GET', url: '/assets/chico-1a2b3c.js', headers: { 'accept-encoding': 'br' } });
+describe('compressed answers', () => {
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: undefined, encoding: undefined },
+  ])('the start-up record asked with Accept-Encoding "$accept" comes as $encoding', async ({ accept, encoding }) => {
+    const app = await freshApp();
+    const res = await post(app, 'app_register.php', registerBody('WEB-1'), accept === undefined ? {} : { 'accept-encoding': accept });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+    expect(body.length).toBeGreaterThan(1024);
+    expect(JSON.parse(body.toString())).toMatchObject({ muestraPrecios: 'SI', campos_pedidos: expect.any(Array) });
+  });
+
+  it('leaves a short answer as it is', async () => {
+    const app = await freshApp();
+    const res = await post(app, 'app_registrar_push_token.php', { uuid: 'WEB-1', pushToken: 'tok' }, { 'accept-encoding': 'br' });
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.length).toBeLessThan(1024);
     expect(res.headers['content-encoding']).toBeUndefined();
-    expect(res.body).toBe('console.log(1)');
+    expect(() => JSON.parse(res.body)).not.toThrow();
   });
 });
