@@ -34,7 +34,13 @@ function bootPrimero(): Plugin {
 }
 
 export default defineConfig({
-  resolve: { alias: { '@store': storeFile } },
+  resolve: {
+    alias: {
+      '@store': storeFile,
+      // ionicons' SVG files, which its package does not export by name.
+      'ionicons/svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
+  },
   plugins: [
     bootPrimero(),
     iconosTienda(edicion),

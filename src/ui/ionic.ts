@@ -1,6 +1,5 @@
 // The Ionic components of the first paint, defined one by one; the rest come with ionic-resto.ts.
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
@@ -12,16 +11,20 @@ import { defineCustomElement as searchbar } from '@ionic/core/components/ion-sea
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { cart, menu } from 'ionicons/icons';
+// The two icons as files: the icon index would bring into this chunk every icon that a later chunk uses.
+import cart from 'ionicons/svg/cart.svg?raw';
+import menu from 'ionicons/svg/menu.svg?raw';
+
+const icono = (svg: string): string => `data:image/svg+xml;utf8,${svg}`;
 
 export function iniciarIonic(): void {
   initialize({ mode: 'md' });
   for (const define of [
-    app, badge, button, buttons, content, header, icon, nav, searchbar, title, toolbar,
+    badge, button, buttons, content, header, icon, nav, searchbar, title, toolbar,
   ]) {
     define();
   }
-  addIcons({ cart, menu });
+  addIcons({ cart: icono(cart), menu: icono(menu) });
 }
 
 let resto: Promise<void> | undefined;
@@ -37,6 +40,10 @@ export const restoListo = new Promise<void>((resolve) => (avisarResto = resolve)
  * they show.
  */
 export function cargarResto(): Promise<void> {
-  resto ??= import('./ionic-resto').then(() => avisarResto());
+  resto ??= Promise.all([
+    import('./ionic-resto'),
+    // ion-app, with what it starts when idle (tap ripple, keyboard, focus, back button): none draws.
+    import('@ionic/core/components/ion-app.js').then(({ defineCustomElement }) => defineCustomElement()),
+  ]).then(() => avisarResto());
   return resto;
 }
