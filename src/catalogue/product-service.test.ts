@@ -129,7 +129,7 @@ describe('product requests', () => {
     const answer = await s.productos.carroFinalizarPedido(
       'U$S', 'Ana', 'ana@x.test', '099', 'Obra', 'despacha', 'Propio', 'Rambla 1', 'Montevideo', 'Montevideo', '11300', 'Mañana', undefined, 'Efectivo', 'Con RUT', '2100', undefined, 'Tocar timbre',
     );
-    expect(answer).toEqual({ resultado: 0 });
+    expect(answer).toEqual({ resultado: '0' });
     const body = JSON.parse(s.http.requests[0]!.body!);
     expect(Object.keys(body)).toEqual([
       'uuid', 'codigo_usuario', 'tipo_usuario', 'moneda', 'nombre', 'email', 'telefono', 'tipo_mercaderia', 'tipo_entrega', 'transporte',
