@@ -37,6 +37,13 @@ export const restoListo = new Promise<void>((resolve) => (avisarResto = resolve)
  * they show.
  */
 export function cargarResto(): Promise<void> {
-  resto ??= import('./ionic-resto').then(() => avisarResto());
+  // A failed load (a dropped connection) is tried again on the next call.
+  resto ??= import('./ionic-resto').then(
+    () => avisarResto(),
+    (falla: unknown) => {
+      resto = undefined;
+      throw falla;
+    },
+  );
   return resto;
 }
