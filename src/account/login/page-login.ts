@@ -1,0 +1,36 @@
+import { html, nothing } from 'lit';
+import { Pagina } from '../../ui/pagina';
+import type { Servicios } from '../../ui/servicios';
+import { barraTitulo } from '../../ui/encabezado';
+import { LoginModel } from './login';
+
+export class PageLogin extends Pagina {
+  private modelo!: LoginModel;
+
+  protected crear(s: Servicios): void {
+    this.modelo = new LoginModel(s);
+  }
+
+  protected override observados() {
+    return [this.modelo];
+  }
+
+  protected override render() {
+    const { appInfo, config } = this.servicios;
+    const m = this.modelo;
+    return html`
+      <ion-header>${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: false })}</ion-header>
+      <ion-content class="ion-padding">
+        ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
+        <ion-list lines="none" class="opciones-ingreso">
+          <ion-button expand="block" class="boton-facebook" ?disabled=${m.enviando} @click=${() => m.accesoFacebook()}>Acceder con Facebook</ion-button>
+          <p class="ion-text-center">O ingresa con tu usuario y clave de ${config.nombreApp}.</p>
+          <ion-button expand="block" @click=${() => m.goToCrearCuenta()}>Crea tu cuenta</ion-button>
+          <ion-button expand="block" @click=${() => m.accesoUsuario()}>Iniciar Sesión</ion-button>
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-login', PageLogin);
