@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
 
 export interface OpcionesCampo {
   etiqueta: string;
@@ -32,7 +33,7 @@ export function campo(o: OpcionesCampo): TemplateResult {
       autocomplete=${ifDefined(o.autocompletar)}
       inputmode=${ifDefined(o.teclado)}
       placeholder=${ifDefined(o.placeholder)}
-      .value=${o.valor}
+      .value=${live(o.valor)}
       @ionInput=${(e: Event) => o.alCambiar(valorDe(e))}
     ></ion-input>
   </ion-item>`;
