@@ -67,8 +67,11 @@ async function nombreEnMenu(page: Page): Promise<Locator> {
   return menu.locator('.tarjeta-usuario ion-item.usuario h2');
 }
 
-/** Signs a new account up through the server's endpoints, bound to the page's device. */
-async function cuentaPorApi(request: APIRequestContext, server: DemoServer, page: Page, email: string): Promise<void> {
+/** Opens the client and signs a new account up through the server's endpoints, bound to the page's device. */
+async function cuentaPorApi(request: APIRequestContext, server: DemoServer, page: Page, prefijo: string): Promise<string> {
+  const email = emailNuevo(prefijo);
+  await page.goto('/');
+  await inicio(page);
   const uuid = await page.evaluate(() => localStorage.getItem('uuid'));
   expect(uuid).toBeTruthy();
   const datos = { nombre: 'Paula', apellido: 'Rivas', email, clave: CLAVE_DEMO, facebookId: '', fotoPerfil: '', uuid };
@@ -77,6 +80,7 @@ async function cuentaPorApi(request: APIRequestContext, server: DemoServer, page
   const codigo = codigoActivacion(server, email);
   const paso2 = await request.post(`${API}app_registrar_usuario.php`, { data: { ...datos, codigo } });
   expect((await paso2.json()).resultado).toBe('OK');
+  return email;
 }
 
 test.describe('login', () => {
@@ -132,13 +136,15 @@ test.describe('login', () => {
     await expect(entrada(acceso, 'Contraseña')).toHaveValue('no-es-la-clave');
   });
 
-  test('Facebook on the web fails and is reported to the server, nothing is shown', async ({ page }) => {
+  test('Facebook on the web fails and is reported to the server, nothing is shown', async ({ page }, testInfo) => {
     await page.goto('/');
     await inicio(page);
     const menu = await abrirMenu(page, 'page-home');
     await menu.getByRole('button', { name: 'Accede a tu cuenta' }).click();
     const login = visiblePage(page, 'page-login');
     await expect(login.locator('ion-title')).toHaveText('Dorvak');
+    await expect(login.getByText('O ingresa con tu usuario y clave de Dorvak.')).toBeVisible();
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'login.png') });
     const reporte = page.waitForRequest((r) => r.url().endsWith('app_loguear_error_sistema.php'));
     await login.getByRole('button', { name: 'Acceder con Facebook' }).click();
     expect((await reporte).postDataJSON()).toMatchObject({ seccion: 'Login Facebook Catch' });
@@ -201,10 +207,7 @@ test.describe('new accounts', () => {
   });
 
   test('recovery confirms that the password was mailed and keeps the address', async ({ page, request, demoServer }) => {
-    const email = emailNuevo('recupera');
-    await page.goto('/');
-    await inicio(page);
-    await cuentaPorApi(request, demoServer, page, email);
+    const email = await cuentaPorApi(request, demoServer, page, 'recupera');
     await request.post(`${API}app_cerrar_sesion.php`, { data: { uuid: await page.evaluate(() => localStorage.getItem('uuid')) } });
 
     const acceso = await irAlIngresoPorEmail(page);
@@ -219,7 +222,7 @@ test.describe('new accounts', () => {
     await expect(entrada(recuperar, 'Email')).toHaveValue(email);
   });
 
-  test('an access request from the home screen confirms at once, clears the form and opens the e-mail login', async ({ page, demoServer }) => {
+  test('an access request from the home screen confirms at once, clears the form and opens the e-mail login', async ({ page, demoServer }, testInfo) => {
     await page.goto('/');
     const home = await inicio(page);
     await home.getByRole('button', { name: 'Solicitar Acceso' }).click();
@@ -232,6 +235,7 @@ test.describe('new accounts', () => {
     await solicitud.getByRole('button', { name: 'Solicitar Acceso' }).click();
     await aceptarDialogo(page, 'Error', 'El campo Teléfono debe ser completado.');
     await entrada(solicitud, 'Teléfono').fill('099 111 222');
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'solicitar-acceso.png') });
     await solicitud.getByRole('button', { name: 'Solicitar Acceso' }).click();
     await aceptarDialogo(page, 'Confirmación', 'Sus datos han sido enviados.');
 
@@ -287,10 +291,7 @@ test.describe('profile hub', () => {
   });
 
   test('personal data: a missing name is refused, new values are saved and shown at once', async ({ page, request, demoServer }) => {
-    const email = emailNuevo('datos');
-    await page.goto('/');
-    await inicio(page);
-    await cuentaPorApi(request, demoServer, page, email);
+    await cuentaPorApi(request, demoServer, page, 'datos');
     await page.reload();
     await inicio(page);
     await (await nombreEnMenu(page)).click();

@@ -23,8 +23,9 @@ describe('e-mail login', () => {
     expect(navigator.calls).toEqual([]);
   });
 
-  it('sends the values as typed and sets the home screen as root', async () => {
-    const { modelo, enviados, navigator, dialogs } = acceso();
+  it('sends the values as typed and sets the home screen as root, which reopens a cart that asked for the login', async () => {
+    const { modelo, enviados, navigator, dialogs, appInfo } = acceso();
+    appInfo.loginInvocadoDesdeCarro = true;
     modelo.setCampo('email', ' Ana@Correo.test ');
     modelo.setCampo('clave', '   ');
     await modelo.enviarLogin();
@@ -33,6 +34,7 @@ describe('e-mail login', () => {
     ]);
     expect(navigator.calls).toEqual([{ op: 'setRoot', tag: 'page-home', props: {} }]);
     expect(dialogs.messages).toEqual([]);
+    expect(appInfo.loginInvocadoDesdeCarro).toBe(true);
   });
 
   it.each([

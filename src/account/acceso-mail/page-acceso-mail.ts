@@ -1,25 +1,16 @@
 import { html } from 'lit';
-import { Pagina } from '../../ui/pagina';
+import { alEnviar, PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { campo } from '../../ui/campo';
 import { AccesoMailModel } from './acceso-mail';
 
-export class PageAccesoMail extends Pagina {
-  private modelo!: AccesoMailModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new AccesoMailModel(s);
+export class PageAccesoMail extends PaginaConModelo<AccesoMailModel> {
+  protected crearModelo(s: Servicios): AccesoMailModel {
+    return new AccesoMailModel(s);
   }
 
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  private enviar(event: Event): void {
-    event.preventDefault();
-    void this.modelo.enviarLogin();
-  }
+  private readonly enviar = alEnviar(() => this.modelo.enviarLogin());
 
   protected override render() {
     const m = this.modelo;

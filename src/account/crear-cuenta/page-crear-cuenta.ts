@@ -1,25 +1,16 @@
 import { html, nothing } from 'lit';
-import { Pagina } from '../../ui/pagina';
+import { alEnviar, PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { campo } from '../../ui/campo';
 import { CrearCuentaModel } from './crear-cuenta';
 
-export class PageCrearCuenta extends Pagina {
-  private modelo!: CrearCuentaModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new CrearCuentaModel(s);
+export class PageCrearCuenta extends PaginaConModelo<CrearCuentaModel> {
+  protected crearModelo(s: Servicios): CrearCuentaModel {
+    return new CrearCuentaModel(s);
   }
 
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  private enviar(event: Event): void {
-    event.preventDefault();
-    void this.modelo.crearCuentaEmail();
-  }
+  private readonly enviar = alEnviar(() => this.modelo.crearCuentaEmail());
 
   protected override render() {
     const m = this.modelo;

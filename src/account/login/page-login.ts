@@ -1,18 +1,12 @@
 import { html, nothing } from 'lit';
-import { Pagina } from '../../ui/pagina';
+import { PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { LoginModel } from './login';
 
-export class PageLogin extends Pagina {
-  private modelo!: LoginModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new LoginModel(s);
-  }
-
-  protected override observados() {
-    return [this.modelo];
+export class PageLogin extends PaginaConModelo<LoginModel> {
+  protected crearModelo(s: Servicios): LoginModel {
+    return new LoginModel(s);
   }
 
   protected override render() {

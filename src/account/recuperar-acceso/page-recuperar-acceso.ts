@@ -1,25 +1,16 @@
 import { html } from 'lit';
-import { Pagina } from '../../ui/pagina';
+import { alEnviar, PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { campo } from '../../ui/campo';
 import { RecuperarAccesoModel } from './recuperar-acceso';
 
-export class PageRecuperarAcceso extends Pagina {
-  private modelo!: RecuperarAccesoModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new RecuperarAccesoModel(s);
+export class PageRecuperarAcceso extends PaginaConModelo<RecuperarAccesoModel> {
+  protected crearModelo(s: Servicios): RecuperarAccesoModel {
+    return new RecuperarAccesoModel(s);
   }
 
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  private enviar(event: Event): void {
-    event.preventDefault();
-    void this.modelo.recuperarClave();
-  }
+  private readonly enviar = alEnviar(() => this.modelo.recuperarClave());
 
   protected override render() {
     const m = this.modelo;

@@ -1,25 +1,16 @@
 import { html } from 'lit';
-import { Pagina } from '../../ui/pagina';
+import { alEnviar, PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { campo } from '../../ui/campo';
 import { SolicitarAccesoModel } from './solicitar-acceso';
 
-export class PageSolicitarAcceso extends Pagina {
-  private modelo!: SolicitarAccesoModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new SolicitarAccesoModel(s);
+export class PageSolicitarAcceso extends PaginaConModelo<SolicitarAccesoModel> {
+  protected crearModelo(s: Servicios): SolicitarAccesoModel {
+    return new SolicitarAccesoModel(s);
   }
 
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  private enviar(event: Event): void {
-    event.preventDefault();
-    void this.modelo.enviarConsulta();
-  }
+  private readonly enviar = alEnviar(() => this.modelo.enviarConsulta());
 
   protected override render() {
     const m = this.modelo;

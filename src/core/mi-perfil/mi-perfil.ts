@@ -23,6 +23,8 @@ export const OPCIONES_SECCION_HOME: ReadonlyArray<{ texto: string; valor: string
 export interface BotonPerfil {
   texto: string;
   accion: () => Promise<void>;
+  /** Waits while the logout is on its way. */
+  espera?: boolean;
 }
 
 /** The logged-in user's hub. Everything it shows comes from the session state. */
@@ -44,7 +46,7 @@ export class MiPerfilModel extends ModeloFormulario {
       appInfo.appMuestraAcopiosPendientes() && { texto: 'Pendientes', accion: () => this.goToPendientes() },
       appInfo.appMuestraAcopios() && { texto: 'Acopios', accion: () => this.goToAcopios() },
       appInfo.esUsuarioRegistrado() && { texto: 'Datos Personales', accion: () => this.goToMisDatos() },
-      { texto: 'Cerrar Sesión', accion: () => this.cerrarSesion() },
+      { texto: 'Cerrar Sesión', accion: () => this.cerrarSesion(), espera: this.enviando },
     ];
     return botones.filter((b): b is BotonPerfil => b !== false);
   }

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
 import '../../ui/ionic-overlays';
-import { Pagina } from '../../ui/pagina';
+import { PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { MiPerfilModel, OPCIONES_SECCION_HOME } from './mi-perfil';
@@ -10,15 +10,9 @@ import { MiPerfilModel, OPCIONES_SECCION_HOME } from './mi-perfil';
 select();
 selectOption();
 
-export class PageMiPerfil extends Pagina {
-  private modelo!: MiPerfilModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new MiPerfilModel(s);
-  }
-
-  protected override observados() {
-    return [this.modelo];
+export class PageMiPerfil extends PaginaConModelo<MiPerfilModel> {
+  protected crearModelo(s: Servicios): MiPerfilModel {
+    return new MiPerfilModel(s);
   }
 
   private elegirSeccion(event: CustomEvent<{ value?: unknown }>): void {
@@ -43,7 +37,7 @@ export class PageMiPerfil extends Pagina {
         </ion-list>
         <div class="botones-perfil">
           ${m.botones().map(
-            (b) => html`<ion-button expand="block" ?disabled=${b.texto === 'Cerrar Sesión' && m.enviando}
+            (b) => html`<ion-button expand="block" ?disabled=${!!b.espera}
               @click=${() => b.accion()}>${b.texto}</ion-button>`,
           )}
         </div>

@@ -1,25 +1,16 @@
 import { html } from 'lit';
-import { Pagina } from '../../ui/pagina';
+import { alEnviar, PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { campo } from '../../ui/campo';
 import { MisDatosModel } from './mis-datos';
 
-export class PageMisDatos extends Pagina {
-  private modelo!: MisDatosModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new MisDatosModel(s);
+export class PageMisDatos extends PaginaConModelo<MisDatosModel> {
+  protected crearModelo(s: Servicios): MisDatosModel {
+    return new MisDatosModel(s);
   }
 
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  private enviar(event: Event): void {
-    event.preventDefault();
-    void this.modelo.modificarDatos();
-  }
+  private readonly enviar = alEnviar(() => this.modelo.modificarDatos());
 
   protected override render() {
     const m = this.modelo;
