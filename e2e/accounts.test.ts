@@ -272,10 +272,11 @@ test.describe('profile hub', () => {
     await (await nombreEnMenu(page)).click();
 
     const perfil = visiblePage(page, 'page-mi-perfil');
-    await expect(perfil.locator('ion-select')).toHaveJSProperty('value', 'OFERTAS');
+    const seccion = perfil.getByLabel('Mostrar al Inicio');
+    await expect(seccion).toHaveValue('OFERTAS');
+    await expect(seccion.locator('option')).toHaveText(['Productos Nuevos', 'Ofertas', 'Promociones', 'No mostrar nada']);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'mi-perfil.png') });
-    await perfil.locator('ion-select').click();
-    await page.locator('ion-popover ion-item').filter({ hasText: 'No mostrar nada' }).click();
+    await seccion.selectOption({ label: 'No mostrar nada' });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('seccion_home'))).toBe('');
 
     await perfil.getByRole('button', { name: 'Cerrar Sesión' }).click();

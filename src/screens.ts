@@ -6,16 +6,19 @@ function pantalla(loader: () => Promise<unknown>): () => Promise<unknown> {
   return () => Promise.all([cargarResto(), loader()]);
 }
 
+/** The account screens and the profile hub share one chunk. */
+const cuentas = pantalla(() => import('./account/pantallas'));
+
 /** Every screen the stack can show, by tag. The home screen comes with the first paint. */
 export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
-  'page-login': pantalla(() => import('./account/login/page-login')),
-  'page-acceso-mail': pantalla(() => import('./account/acceso-mail/page-acceso-mail')),
-  'page-crear-cuenta': pantalla(() => import('./account/crear-cuenta/page-crear-cuenta')),
-  'page-recuperar-acceso': pantalla(() => import('./account/recuperar-acceso/page-recuperar-acceso')),
-  'page-solicitar-acceso': pantalla(() => import('./account/solicitar-acceso/page-solicitar-acceso')),
-  'page-mi-perfil': pantalla(() => import('./core/mi-perfil/page-mi-perfil')),
-  'page-mis-datos': pantalla(() => import('./core/mis-datos/page-mis-datos')),
+  'page-login': cuentas,
+  'page-acceso-mail': cuentas,
+  'page-crear-cuenta': cuentas,
+  'page-recuperar-acceso': cuentas,
+  'page-solicitar-acceso': cuentas,
+  'page-mi-perfil': cuentas,
+  'page-mis-datos': cuentas,
 };

@@ -1,22 +1,16 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
-import '../../ui/ionic-overlays';
 import { PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { MiPerfilModel, OPCIONES_SECCION_HOME } from './mi-perfil';
-
-select();
-selectOption();
 
 export class PageMiPerfil extends PaginaConModelo<MiPerfilModel> {
   protected crearModelo(s: Servicios): MiPerfilModel {
     return new MiPerfilModel(s);
   }
 
-  private elegirSeccion(event: CustomEvent<{ value?: unknown }>): void {
-    void this.modelo.onChangeSeccionHome(String(event.detail.value ?? ''));
+  private elegirSeccion(event: Event): void {
+    void this.modelo.onChangeSeccionHome((event.target as HTMLSelectElement).value);
   }
 
   protected override render() {
@@ -29,10 +23,12 @@ export class PageMiPerfil extends PaginaConModelo<MiPerfilModel> {
         ${appInfo.imagenProfile ? html`<img class="foto-perfil" src=${appInfo.imagenProfile} alt="" />` : nothing}
         <ion-list lines="full">
           <ion-item>
-            <ion-select label="Mostrar al Inicio" interface="popover" .value=${appInfo.seccionHome}
-              @ionChange=${this.elegirSeccion}>
-              ${OPCIONES_SECCION_HOME.map((o) => html`<ion-select-option .value=${o.valor}>${o.texto}</ion-select-option>`)}
-            </ion-select>
+            <label class="etiqueta-seccion" for="seccion-home-perfil">Mostrar al Inicio</label>
+            <select id="seccion-home-perfil" class="selector-seccion" @change=${this.elegirSeccion}>
+              ${OPCIONES_SECCION_HOME.map(
+                (o) => html`<option value=${o.valor} ?selected=${o.valor === appInfo.seccionHome}>${o.texto}</option>`,
+              )}
+            </select>
           </ion-item>
         </ion-list>
         <div class="botones-perfil">
