@@ -49,3 +49,16 @@ export function conServidor(respuestas: Record<string, Respuesta>, options: Fake
 
 export const OK = { resultado: 'OK', mensaje: '' };
 export const rechazo = (mensaje: string) => ({ resultado: 'Error', mensaje });
+
+/** The sign-up body of a Facebook login with the platform fake's default profile. */
+export const REGISTRO_FACEBOOK = {
+  nombre: 'Ana',
+  apellido: 'Gómez',
+  email: 'ana@example.com',
+  clave: '',
+  codigo: '',
+  facebookId: 'FB-1',
+  fotoPerfil: 'https://example.com/ana.jpg',
+  uuid: 'Debug-UUID',
+  facebookToken: 'FB-TOKEN-1',
+};

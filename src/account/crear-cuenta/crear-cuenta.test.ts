@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeOptions } from '../../platform/fake';
-import { conServidor, OK, rechazo, type Respuesta } from '../../testing/comandos';
+import { conServidor, OK, rechazo, REGISTRO_FACEBOOK, type Respuesta } from '../../testing/comandos';
 import { settle } from '../../testing/services';
 import { CrearCuentaModel } from './crear-cuenta';
 
@@ -80,19 +80,7 @@ describe('Facebook sign-up', () => {
   it('sends the profile with the identifier and token, never shows the code row, and ends at home', async () => {
     const { modelo, enviados, navigator, dialogs } = alta(OK, { kind: 'android' });
     await modelo.crearCuentaFacebook();
-    expect(enviados(REGISTRO)).toEqual([
-      {
-        nombre: 'Ana',
-        apellido: 'Gómez',
-        email: 'ana@example.com',
-        clave: '',
-        codigo: '',
-        facebookId: 'FB-1',
-        fotoPerfil: 'https://example.com/ana.jpg',
-        uuid: 'Debug-UUID',
-        facebookToken: 'FB-TOKEN-1',
-      },
-    ]);
+    expect(enviados(REGISTRO)).toEqual([REGISTRO_FACEBOOK]);
     expect(modelo.mostrarCampoCodigoVerificacion).toBe(false);
     expect(navigator.calls).toEqual([HOME]);
     expect(dialogs.messages).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeOptions } from '../../platform/fake';
-import { conServidor, OK, rechazo, type Respuesta } from '../../testing/comandos';
+import { conServidor, OK, rechazo, REGISTRO_FACEBOOK, type Respuesta } from '../../testing/comandos';
 import { settle } from '../../testing/services';
 import { LoginModel } from './login';
 
@@ -23,19 +23,7 @@ describe('Facebook login', () => {
       { call: 'login', permissions: ['public_profile', 'email'] },
       { call: 'graph', path: '/me?fields=first_name,last_name,email,picture', permissions: [] },
     ]);
-    expect(enviados('app_registrar_usuario.php')).toEqual([
-      {
-        nombre: 'Ana',
-        apellido: 'Gómez',
-        email: 'ana@example.com',
-        clave: '',
-        codigo: '',
-        facebookId: 'FB-1',
-        fotoPerfil: picture,
-        uuid: 'Debug-UUID',
-        facebookToken: 'FB-TOKEN-1',
-      },
-    ]);
+    expect(enviados('app_registrar_usuario.php')).toEqual([{ ...REGISTRO_FACEBOOK, fotoPerfil: picture }]);
     expect(navigator.calls).toEqual([HOME]);
     expect(dialogs.messages).toEqual([]);
   });
