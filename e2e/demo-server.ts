@@ -7,6 +7,8 @@ import { build } from '../server/src/app';
 export interface DemoServer {
   /** http://127.0.0.1:<port> */
   url: string;
+  /** The SQLite file of its database (tests read the outbox from it). */
+  dbPath: string;
   close(): Promise<void>;
 }
 
@@ -19,8 +21,9 @@ export interface DemoServerOptions {
 /** The demo store server in this process, on a free loopback port, over a fresh database file. */
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
+  const dbPath = join(dataDir, 'store.sqlite');
   const app = await build({
-    dbPath: join(dataDir, 'store.sqlite'),
+    dbPath,
     clientDir: options.clientDir,
     responseDelayMs: options.responseDelayMs,
     logger: false,
@@ -35,6 +38,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    dbPath,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

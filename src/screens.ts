@@ -6,9 +6,19 @@ function pantalla(loader: () => Promise<unknown>): () => Promise<unknown> {
   return () => Promise.all([cargarResto(), loader()]);
 }
 
+/** The account screens and the profile hub share one chunk. */
+const cuentas = pantalla(() => import('./account/pantallas'));
+
 /** Every screen the stack can show, by tag. The home screen comes with the first paint. */
 export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+  'page-login': cuentas,
+  'page-acceso-mail': cuentas,
+  'page-crear-cuenta': cuentas,
+  'page-recuperar-acceso': cuentas,
+  'page-solicitar-acceso': cuentas,
+  'page-mi-perfil': cuentas,
+  'page-mis-datos': cuentas,
 };
