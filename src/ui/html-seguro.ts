@@ -1,3 +1,5 @@
+import { ENLACE_PERMITIDO } from './enlaces';
+
 type Purificador = (html: string) => string;
 let purificador: Promise<Purificador> | undefined;
 
@@ -9,7 +11,7 @@ export function cargarPurificador(): Promise<Purificador> {
         USE_PROFILES: { html: true },
         FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
         FORBID_ATTR: ['style'],
-        ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+        ALLOWED_URI_REGEXP: ENLACE_PERMITIDO,
       });
   });
   return purificador;
