@@ -11,4 +11,11 @@ export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+  'page-consultas': pantalla(() => import('./messaging/consultas/page-consultas')),
+  'page-notificaciones': pantalla(() => import('./messaging/notificaciones/page-notificaciones')),
+  'page-clientes-facturas': pantalla(() => import('./sites/clientes-facturas/page-clientes-facturas')),
+  'page-clientes-facturas-detalle': pantalla(() => import('./sites/clientes-facturas-detalle/page-clientes-facturas-detalle')),
+  'page-clientes-pagos-detalle': pantalla(() => import('./sites/clientes-pagos-detalle/page-clientes-pagos-detalle')),
+  'page-clientes-presupuestos-obras': pantalla(() => import('./sites/clientes-presupuestos-obras/page-clientes-presupuestos-obras')),
+  'page-clientes-materiales-obras': pantalla(() => import('./sites/clientes-materiales-obras/page-clientes-materiales-obras')),
 };
