@@ -11,4 +11,5 @@ export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+  'page-selector-modal': pantalla(() => import('./ordering/selector-modal/page-selector-modal')),
 };
