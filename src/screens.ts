@@ -11,6 +11,7 @@ export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+  'page-selector-modal': pantalla(() => import('./ordering/selector-modal/page-selector-modal')),
   'page-consultas': pantalla(() => import('./messaging/consultas/page-consultas')),
   'page-notificaciones': pantalla(() => import('./messaging/notificaciones/page-notificaciones')),
   'page-clientes-facturas': pantalla(() => import('./sites/clientes-facturas/page-clientes-facturas')),

@@ -32,7 +32,7 @@ export function crearServicios(options: FakeOptions = {}, store: StoreFile = TIE
   const dialogs = new FakeDialogs();
   const navigator = new FakeNavigator();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);
-  const productos = new ProductServiceProvider(config, http, appInfo, dialogs);
+  const productos = new ProductServiceProvider(config, http, appInfo, dialogs, platform);
   const tresnal = new TresnalProvider(config, http, appInfo);
   return { platform, config, appInfo, productos, tresnal, dialogs, navigator };
 }
