@@ -21,6 +21,18 @@ async function contador(pantalla: Locator): Promise<string> {
   return (await leyenda.textContent())!.trim();
 }
 
+/** Opens the site selector from the screen, filters it and taps the site. */
+async function elegirObra(page: Page, pantalla: Locator, codigo: string): Promise<Locator> {
+  await pantalla.locator('.boton-obra').click();
+  const selector = page.locator('page-selector-modal');
+  await expect(selector.locator('ion-title')).toHaveText('Selector');
+  await expect(selector.locator('ion-item')).toHaveText(['Todas', 'OB-1001', 'OB-1002', 'OB-1003']);
+  await selector.getByRole('searchbox').fill('ob-1002');
+  await expect(selector.locator('ion-item')).toHaveText([codigo]);
+  await selector.locator('ion-item').click();
+  return selector;
+}
+
 test.describe('construction-site records of the current-account customer', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
@@ -64,6 +76,22 @@ test.describe('construction-site records of the current-account customer', () =>
     await expect(pago.locator('.lineas-obra ion-item').first()).toContainText('Forma Pago: ');
     await pago.locator('ion-back-button').click();
     await expect(resumen.locator('.leyenda-registros')).toHaveText(leyenda);
+
+    // One site: the selector lists the customer's sites; its statement starts from its own opening row.
+    const selector = await elegirObra(page, resumen, 'OB-1002');
+    await expect(selector).toHaveCount(0);
+    await expect(resumen.getByRole('button', { name: 'Obra: OB-1002' })).toBeVisible();
+    const deLaObra = await contador(resumen);
+    expect(deLaObra).not.toBe(leyenda);
+    const filasObra = resumen.locator('.fila-factura');
+    const saldoObra = (await filasObra.last().locator('.saldo').textContent())!.trim();
+    expect(deLaObra).toBe(`Mostrando ${await filasObra.count()} registros - Saldo Final ${saldoObra}`);
+
+    // Closing the selector without a choice changes nothing.
+    await resumen.getByRole('button', { name: 'Obra: OB-1002' }).click();
+    await page.locator('page-selector-modal').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('page-selector-modal')).toHaveCount(0);
+    await expect(resumen.locator('.leyenda-registros')).toHaveText(deLaObra);
   });
 
   test('materials filter by "cem" in code or description, and come back whole', async ({ page }, testInfo) => {
@@ -88,6 +116,16 @@ test.describe('construction-site records of the current-account customer', () =>
 
     await materiales.getByRole('searchbox').fill('');
     await expect(materiales.locator('.leyenda-registros')).toHaveText(todos);
+
+    // Another site while the box holds "cem": its list shows whole until the next keystroke.
+    await materiales.getByRole('searchbox').fill('cem');
+    await elegirObra(page, materiales, 'OB-1002');
+    const deLaObra = await contador(materiales);
+    expect(deLaObra).toBe(`Mostrando ${await items.count()} registros`);
+    await expect(materiales.getByRole('searchbox')).toHaveValue('cem');
+    await materiales.getByRole('searchbox').press('End');
+    await materiales.getByRole('searchbox').press('Backspace');
+    await expect(materiales.locator('.leyenda-registros')).not.toHaveText(deLaObra);
   });
 
   test('budgets show each site\'s totals without a currency sign', async ({ page }) => {
