@@ -27,6 +27,17 @@ export class PageConsultas extends Pagina {
     return this.modelo.cargar();
   }
 
+  private mostrados = 0;
+
+  /** A longer conversation scrolls to its newest message. */
+  protected override updated(): void {
+    const cantidad = this.modelo.mensajes.length;
+    if (cantidad === this.mostrados) return;
+    this.mostrados = cantidad;
+    const contenido = this.querySelector('ion-content') as (HTMLElement & { scrollToBottom?(ms: number): Promise<void> }) | null;
+    void contenido?.scrollToBottom?.(200);
+  }
+
   private burbuja(mensaje: MensajeConsulta) {
     const propio = this.modelo.esPropio(mensaje);
     return html`<div class="mensaje ${propio ? 'propio' : 'tienda'}">

@@ -2,28 +2,18 @@ import { html } from 'lit';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
-import { barraTitulo } from '../../ui/encabezado';
 import type { FilaResumenObra } from '../registros';
-import { barraObra, pesos } from '../vista-obras';
+import { PaginaObras, pesos } from '../vista-obras';
 import { ClientesFacturasModel, esNegativo, nroCorto } from './clientes-facturas';
 
 for (const define of [defineGrid, defineRow, defineCol]) define();
 
-export class PageClientesFacturas extends Pagina {
-  private modelo!: ClientesFacturasModel;
+export class PageClientesFacturas extends PaginaObras<ClientesFacturasModel> {
+  protected readonly titulo = 'Resumen Cta. Cte.';
 
-  protected crear(s: Servicios): void {
-    this.modelo = new ClientesFacturasModel(s);
-  }
-
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  protected override primeraVista() {
-    return this.modelo.iniciar();
+  protected crearModelo(s: Servicios) {
+    return new ClientesFacturasModel(s);
   }
 
   private fila(f: FilaResumenObra) {
@@ -35,25 +25,16 @@ export class PageClientesFacturas extends Pagina {
     </ion-row>`;
   }
 
-  protected override render() {
-    const m = this.modelo;
-    return html`
-      <ion-header>
-        ${barraTitulo({ titulo: 'Resumen Cta. Cte.', esRaiz: this.esRaiz, carro: true })}
-        ${barraObra(m)}
-      </ion-header>
-      <ion-content>
-        ${m.facturas.length
-          ? html`<ion-grid class="grilla-facturas">
-              <ion-row class="encabezado-grilla">
-                <ion-col size="3">Fecha</ion-col><ion-col size="3" class="importe">Debe</ion-col>
-                <ion-col size="3" class="importe">Haber</ion-col><ion-col size="3" class="importe">Saldo</ion-col>
-              </ion-row>
-              ${m.facturas.map((f) => this.fila(f))}
-            </ion-grid>`
-          : html`<p class="lista-vacia">No posee Resumen de Cta. Cte.</p>`}
-      </ion-content>
-    `;
+  protected cuerpo() {
+    const { facturas } = this.modelo;
+    if (!facturas.length) return html`<p class="lista-vacia">No posee Resumen de Cta. Cte.</p>`;
+    return html`<ion-grid class="grilla-facturas">
+      <ion-row class="encabezado-grilla">
+        <ion-col size="3">Fecha</ion-col><ion-col size="3" class="importe">Debe</ion-col>
+        <ion-col size="3" class="importe">Haber</ion-col><ion-col size="3" class="importe">Saldo</ion-col>
+      </ion-row>
+      ${facturas.map((f) => this.fila(f))}
+    </ion-grid>`;
   }
 }
 
