@@ -136,3 +136,25 @@ test.describe('construction-site records of the current-account customer', () =>
     await expect(primero).toContainText(/Total Gasto Obra: -?\d/);
   });
 });
+
+test.describe('construction-site records for a salesperson', () => {
+  test("show the active customer's name and that customer's sites", async ({ page }, testInfo) => {
+    await page.goto('/');
+    await iniciarSesion(page, 'vendedor@demo.test', TIENDA);
+    // The customer is chosen on the salesperson's selector; here it is set as a pick leaves it.
+    await page.evaluate(() => {
+      const root = document.querySelector('app-root') as unknown as {
+        servicios: { appInfo: { vendedorCodigoClienteActivo: string; vendedorNombreClienteActivo: string; cambio(): void } };
+      };
+      const { appInfo } = root.servicios;
+      appInfo.vendedorCodigoClienteActivo = 'C00001';
+      appInfo.vendedorNombreClienteActivo = 'Constructora del Cliente';
+      appInfo.cambio();
+    });
+    const presupuestos = await abrir(page, 'page-clientes-presupuestos-obras', 'Presupuestos Obras');
+    await expect(presupuestos.locator('banner-cliente-activo')).toHaveText('Constructora del Cliente');
+    await expect(presupuestos.locator('.leyenda-registros')).toHaveText('Mostrando 3 registros');
+    await expect(presupuestos.locator('.lineas-obra ion-item')).toHaveCount(3);
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'presupuestos-obras.png') });
+  });
+});
