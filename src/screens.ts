@@ -21,4 +21,12 @@ export const screens: ScreenRegistry = {
   'page-solicitar-acceso': cuentas,
   'page-mi-perfil': cuentas,
   'page-mis-datos': cuentas,
+  'page-selector-modal': pantalla(() => import('./ordering/selector-modal/page-selector-modal')),
+  'page-consultas': pantalla(() => import('./messaging/pantallas')),
+  'page-notificaciones': pantalla(() => import('./messaging/pantallas')),
+  'page-clientes-facturas': pantalla(() => import('./sites/pantallas')),
+  'page-clientes-facturas-detalle': pantalla(() => import('./sites/pantallas')),
+  'page-clientes-pagos-detalle': pantalla(() => import('./sites/pantallas')),
+  'page-clientes-presupuestos-obras': pantalla(() => import('./sites/pantallas')),
+  'page-clientes-materiales-obras': pantalla(() => import('./sites/pantallas')),
 };

@@ -1,3 +1,5 @@
+import { ENLACE_PERMITIDO } from './enlaces';
+
 type Purificador = (html: string) => string;
 let purificador: Promise<Purificador> | undefined;
 
@@ -11,7 +13,7 @@ export function cargarPurificador(): Promise<Purificador> {
         // No class, id or name: server HTML must not take the app's styles (a full-screen
         // page layer) nor shadow a global name (an element with id "Capacitor").
         FORBID_ATTR: ['style', 'class', 'id', 'name'],
-        ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+        ALLOWED_URI_REGEXP: ENLACE_PERMITIDO,
       });
   });
   return purificador;
