@@ -158,3 +158,33 @@ test.describe('construction-site records for a salesperson', () => {
     await page.screenshot({ path: join(testInfo.project.outputDir, 'presupuestos-obras.png') });
   });
 });
+
+test('in this edition the profile hub leads to the three construction-site screens', async ({ page }) => {
+  await page.goto('/');
+  await iniciarSesion(page, 'cliente@demo.test', TIENDA);
+  await visiblePage(page, 'page-home').getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('ion-menu .tarjeta-usuario ion-item').click();
+  const perfil = visiblePage(page, 'page-mi-perfil');
+  await expect(perfil.locator('.botones-perfil ion-button')).toHaveText([
+    'Resumen Cta. Cte.',
+    'Presupuestos Obras',
+    'Materiales Obras',
+    'Cuenta Corriente',
+    'Compras',
+    'Pendientes',
+    'Acopios',
+    'Cerrar Sesión',
+  ]);
+  for (const [boton, tag] of [
+    ['Resumen Cta. Cte.', 'page-clientes-facturas'],
+    ['Presupuestos Obras', 'page-clientes-presupuestos-obras'],
+    ['Materiales Obras', 'page-clientes-materiales-obras'],
+  ] as const) {
+    await perfil.getByRole('button', { name: boton, exact: true }).click();
+    const pantalla = visiblePage(page, tag);
+    await expect(pantalla.locator('ion-title')).toHaveText(boton);
+    await expect(pantalla.getByRole('button', { name: 'Obra: Todas' })).toBeVisible();
+    await pantalla.locator('ion-back-button').click();
+    await expect(perfil).toBeVisible();
+  }
+});
