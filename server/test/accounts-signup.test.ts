@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FacebookVerifier } from '../src/auth/facebook';
+import { housekeeping } from '../src/security/housekeeping';
 import { DEMO, freshApp, post, registerBody } from './helpers';
 
 afterEach(() => {
@@ -120,8 +121,13 @@ describe('e-mail sign-up in two steps', () => {
     const code = await mailedCode(app);
 
     vi.setSystemTime(new Date(start.getTime() + minutos * 60_000));
+    // The outbox keeps a code only while it is good.
+    const codeInOutbox = async () => new RegExp(`(?<!\\d)${code}(?!\\d)`).test((await app.db.selectFrom('outbox').select('cuerpo').executeTakeFirstOrThrow()).cuerpo);
+    await housekeeping(app);
+    expect(await codeInOutbox()).toBe(minutos < 30);
     expect((await signup(app, { codigo: code })).json()).toMatchObject(answer);
     expect((await startUp(app, 'PHONE-1')).userEstaLogueado).toBe(answer.resultado === 'OK' ? 'SI' : 'NO');
+    expect(await codeInOutbox()).toBe(false);
   });
 
   it('refuses a wrong code, then still takes the right one', async () => {
