@@ -3,17 +3,20 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Policy of the built client: its own scripts, styles, API and pictures. Pictures may also be
- * https addresses elsewhere (a Facebook profile picture, pictures in the store's contact text)
- * and data: addresses (the page icon, icons drawn by the toolkit).
+ * Policy of the built client: its own scripts, styles, API and pictures. Measured with the
+ * browser: the toolkit's runtime inserts <style> elements (style-src-elem needs 'unsafe-inline';
+ * style-src carries it too for browsers without the -elem/-attr directives), no style attribute
+ * is needed (styles go through classes or the CSSOM), and the page icon is a data: address.
+ * Pictures may be https addresses elsewhere: a Facebook profile picture is kept as one.
  */
 export const CLIENT_POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
-  'style-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'style-src-elem': ["'self'", "'unsafe-inline'"],
+  'style-src-attr': ["'none'"],
   'img-src': ["'self'", 'data:', 'https:'],
   'connect-src': ["'self'"],
-  'font-src': ["'self'", 'data:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
