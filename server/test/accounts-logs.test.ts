@@ -60,10 +60,12 @@ describe('account requests keep secrets out of the log', () => {
     const uuid = 'WEB-271828182845904523536028747135266249';
     await app.inject({ method: 'GET', url: `/app_endpoints/app_obtener_mensajes.php?uuid=${uuid}&email_owner=${uuid}%40consultas.dorvak.invalid` });
     await app.inject({ method: 'GET', url: `/app_endpoints/app_mis_compras.php?codigo_cliente=C00001&uuid=${uuid}` });
+    await post(app, 'app_solicitar_acceso.php', { nombre: 'Ana', email: 'ana@empresa.invalid', telefono: '099', uuid });
 
     const text = log.text();
     expect(text).toContain('app_obtener_mensajes.php?uuid=••••6249&email_owner=••••6249%40consultas.dorvak.invalid');
     expect(text).toContain('app_mis_compras.php?codigo_cliente=C00001&uuid=••••6249');
+    expect(text).toContain('correo en cola');
     expect(text).not.toContain(uuid.slice(4, -4));
   });
 });

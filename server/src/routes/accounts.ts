@@ -501,6 +501,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
           '',
           'Respóndale por e-mail con su usuario y contraseña.',
         ].join('\n'),
+        // The uuid is the device's credential: the store reads it, the log does not.
+        secretos: [uuid],
       });
     });
     void app.mailer.flush();
