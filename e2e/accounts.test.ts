@@ -77,7 +77,7 @@ async function cuentaPorApi(request: APIRequestContext, server: DemoServer, page
   const datos = { nombre: 'Paula', apellido: 'Rivas', email, clave: CLAVE_DEMO, facebookId: '', fotoPerfil: '', uuid };
   const paso1 = await request.post(`${API}app_registrar_usuario.php`, { data: { ...datos, codigo: '' } });
   expect((await paso1.json()).resultado).toBe('OK');
-  const codigo = codigoActivacion(server, email);
+  const codigo = await codigoActivacion(server, email);
   const paso2 = await request.post(`${API}app_registrar_usuario.php`, { data: { ...datos, codigo } });
   expect((await paso2.json()).resultado).toBe('OK');
   return email;
@@ -200,7 +200,7 @@ test.describe('new accounts', () => {
     await expect(entrada(alta, 'Email')).toHaveValue(email);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'crear-cuenta.png') });
 
-    await codigo.fill(codigoActivacion(demoServer, email));
+    await codigo.fill(await codigoActivacion(demoServer, email));
     await alta.getByRole('button', { name: 'Crear Cuenta' }).click();
     await inicio(page);
     await expect(await nombreEnMenu(page)).toHaveText('Valeria Costa');
@@ -241,7 +241,7 @@ test.describe('new accounts', () => {
 
     await expect(visiblePage(page, 'page-acceso-mail').locator('ion-title')).toHaveText('Ingreso');
     await expect(entrada(page.locator('page-solicitar-acceso'), 'Nombre')).toHaveValue('');
-    await expect.poll(() => ultimoCorreo(demoServer, 'ventas@dorvak.invalid')?.cuerpo ?? '').toContain('Barraca del Sur');
+    await expect.poll(async () => (await ultimoCorreo(demoServer, 'ventas@dorvak.invalid'))?.cuerpo ?? '').toContain('Barraca del Sur');
   });
 });
 

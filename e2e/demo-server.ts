@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { build } from '../server/src/app';
 
 export interface DemoServer {
   /** http://127.0.0.1:<port> */
   url: string;
-  /** The SQLite file of its database (tests read the outbox from it). */
-  dbPath: string;
+  /** The server itself, to read what it stored (the outbox). */
+  app: FastifyInstance;
   close(): Promise<void>;
 }
 
@@ -21,9 +22,8 @@ export interface DemoServerOptions {
 /** The demo store server in this process, on a free loopback port, over a fresh database file. */
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
-  const dbPath = join(dataDir, 'store.sqlite');
   const app = await build({
-    dbPath,
+    dbPath: join(dataDir, 'store.sqlite'),
     clientDir: options.clientDir,
     responseDelayMs: options.responseDelayMs,
     logger: false,
@@ -38,7 +38,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    dbPath,
+    app,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
