@@ -11,6 +11,7 @@ export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+  'page-selector-modal': pantalla(() => import('./ordering/selector-modal/page-selector-modal')),
   'page-carro-compras': pantalla(() => import('./ordering/carro-compras/page-carro-compras')),
   'page-checkout': pantalla(() => import('./ordering/checkout/page-checkout')),
   'page-clientes-vendedor': pantalla(() => import('./salesperson/clientes-vendedor/page-clientes-vendedor')),
