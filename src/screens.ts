@@ -15,4 +15,5 @@ export const screens: ScreenRegistry = {
   'page-carro-compras': pantalla(() => import('./ordering/carro-compras/page-carro-compras')),
   'page-checkout': pantalla(() => import('./ordering/checkout/page-checkout')),
   'page-clientes-vendedor': pantalla(() => import('./salesperson/clientes-vendedor/page-clientes-vendedor')),
+  'page-selector-direcciones': pantalla(() => import('./ordering/selector-direcciones/page-selector-direcciones')),
 };

@@ -4,6 +4,7 @@ import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { dosDecimales } from '../../ui/formato';
 import '../ionic-carro';
+import '../../ui/banner-cliente-activo';
 import '../pedidos.css';
 import { CarroComprasModel, subtotal, type FilaCarro } from './carro-compras';
 
