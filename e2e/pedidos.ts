@@ -89,3 +89,28 @@ export async function abrirCarro(page: Page, desde: Locator): Promise<Locator> {
 export function filaCarro(pantalla: Locator, codigo: string): Locator {
   return pantalla.locator('ion-item.fila-carro').filter({ has: pantalla.page().locator('h2', { hasText: new RegExp(`^${codigo}$`) }) });
 }
+
+export function checkout(page: Page): Locator {
+  return visiblePage(page, 'page-checkout');
+}
+
+/** The text box of an order-form field. */
+export function campoPedido(pantalla: Locator, clave: string): Locator {
+  return pantalla.locator(`ion-item[data-campo="${clave}"] input, ion-item[data-campo="${clave}"] textarea`);
+}
+
+/** Picks a value of an order-form select box from its pop-over list. */
+export async function elegirEnCampo(page: Page, pantalla: Locator, clave: string, texto: string): Promise<void> {
+  await pantalla.locator(`ion-item[data-campo="${clave}"] ion-select`).click();
+  const lista = page.locator('ion-popover').filter({ visible: true });
+  await lista.getByText(texto, { exact: true }).click();
+  await expect(lista).toHaveCount(0);
+  await expect(pantalla.locator(`ion-item[data-campo="${clave}"] ion-select`)).toHaveJSProperty('value', await valorOpcion(pantalla, clave, texto));
+}
+
+async function valorOpcion(pantalla: Locator, clave: string, texto: string): Promise<string> {
+  return pantalla
+    .locator(`ion-item[data-campo="${clave}"] ion-select-option`)
+    .filter({ hasText: new RegExp(`^${texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+    .evaluate((o: HTMLElement & { value?: string }) => String(o.value));
+}
