@@ -57,6 +57,8 @@ test('a current-account customer orders one currency with delivery and reads the
   await form.getByRole('button', { name: 'Mis Domicilios' }).click();
   const selector = visiblePage(page, 'page-selector-direcciones');
   await expect(selector.locator('ion-title')).toHaveText('Mis Direcciones');
+  await expect(selector.locator('ion-item')).toHaveCount(3);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'mis-direcciones.png') });
   await selector.getByRole('searchbox').fill('CARRASCO');
   await expect(selector.locator('ion-item')).toHaveCount(1);
   await selector.locator('ion-item').click();
@@ -88,7 +90,7 @@ test('a current-account customer orders one currency with delivery and reads the
   await expect(page.locator('page-checkout, page-carro-compras')).toHaveCount(0);
 });
 
-test('a salesperson is sent to "Mis Clientes", picks a customer and orders for him, paying by Mercado Pago', async ({ page, context }) => {
+test('a salesperson is sent to "Mis Clientes", picks a customer and orders for him, paying by Mercado Pago', async ({ page, context }, testInfo) => {
   const uuid = await abrirApp(page);
   const [p1] = await productosEn(page, uuid, '$', 1);
   await agregarAlCarro(page, uuid, p1!, 1);
@@ -103,6 +105,7 @@ test('a salesperson is sent to "Mis Clientes", picks a customer and orders for h
   await expect(clientes.locator('ion-title')).toHaveText('Mis Clientes');
   await cerrarDialogo(page, 'Información', 'Seleccione un cliente para continuar');
   await expect(clientes.locator('.clientes-encontrados')).toHaveText('Clientes encontrados: 34');
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'mis-clientes.png') });
   await clientes.getByRole('searchbox').fill('c00003');
   await expect(clientes.locator('.clientes-encontrados')).toHaveText('Clientes encontrados: 1');
   const fila = clientes.locator('ion-item');
@@ -113,6 +116,7 @@ test('a salesperson is sent to "Mis Clientes", picks a customer and orders for h
   await expect(carro(page).locator('ion-title')).toHaveText('Carro Compras');
   await expect(carro(page).getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
   await expect(carro(page).locator('banner-cliente-activo')).toHaveText(nombre);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'carro-vendedor.png') });
   await carro(page).getByRole('button', { name: 'Enviar Pedido' }).click();
 
   const form = checkout(page);

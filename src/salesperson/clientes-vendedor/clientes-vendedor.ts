@@ -62,9 +62,6 @@ export class ClientesVendedorModel extends Observable {
     if (platform.isPhone) platform.hideKeyboard().catch((error: unknown) => platform.log.error(error));
   }
 
-  goToCarroCompras(): Promise<void> {
-    return this.s.navigator.push('page-carro-compras');
-  }
 
   /** The pick: the active customer, then back to where the selector was opened from. */
   seleccionarClienteActivo(cliente: ClienteVendedor): Promise<void> {
