@@ -80,7 +80,8 @@ test('a current-account customer orders one currency with delivery and reads the
   await campoPedido(form, 'observaciones').fill('Entregar por la mañana si es posible.');
   await page.screenshot({ path: join(testInfo.project.outputDir, 'checkout.png'), fullPage: true });
 
-  await form.getByRole('button', { name: 'Finalizar Pedido' }).click();
+  // A double tap sends one order: a second one would find the cart empty and show a refusal.
+  await form.getByRole('button', { name: 'Finalizar Pedido' }).dblclick();
   // The other currency's cart still waits to be sent.
   await cerrarDialogo(page, 'Confirmación', 'Su pedido ha sido registrado. Verifique que posee más pedidos por enviar.');
   const home = visiblePage(page, 'page-home');

@@ -195,4 +195,12 @@ describe('"Enviar Pedido"', () => {
     expect(appInfo.loginInvocadoDesdeCarro).toBe(haciaLogin);
     expect(appInfo.parametroCheckoutTipoMoneda).toBe(haciaLogin || nav?.[1] === 'page-checkout' ? '$' : '');
   });
+
+  it('a double tap opens one order form', async () => {
+    const { modelo, navigator } = carro();
+    await modelo.cargar();
+    await Promise.all([modelo.goToCheckout(), modelo.goToCheckout()]);
+    await modelo.goToCheckout();
+    expect(navigator.calls.map((c) => ('tag' in c ? c.tag : c.op))).toEqual(['page-checkout', 'page-checkout']);
+  });
 });

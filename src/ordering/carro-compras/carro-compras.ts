@@ -39,6 +39,8 @@ export class CarroComprasModel extends Observable {
   valorTotal = 0;
   /** Tells the latest row request from late answers for a currency already left. */
   private secuencia = 0;
+  /** A screen is being opened on top: a second tap opens no second one. */
+  private abriendo = false;
 
   constructor(private readonly s: ServiciosCarro) {
     super();
@@ -148,6 +150,7 @@ export class CarroComprasModel extends Observable {
   /** "Enviar Pedido": items in some cart, a logged-in user and, for a salesperson, an active customer. */
   goToCheckout(): Promise<void> | void {
     const { appInfo, navigator } = this.s;
+    if (this.abriendo) return;
     if (!((Number(appInfo.cantidadItemsCarro) || 0) > 0)) {
       appInfo.mostrarMensaje('Error', 'Debe agregar al menos un producto a su carro de compras.');
       return;
@@ -155,10 +158,19 @@ export class CarroComprasModel extends Observable {
     if (!appInfo.isLoggedUser()) {
       appInfo.loginInvocadoDesdeCarro = true;
       appInfo.parametroCheckoutTipoMoneda = this.monedaActual;
-      return navigator.push(appInfo.appPermiteNuevosClientes() ? 'page-login' : 'page-acceso-mail');
+      return this.abrir(appInfo.appPermiteNuevosClientes() ? 'page-login' : 'page-acceso-mail');
     }
     if (exigirClienteActivo(appInfo, navigator, SELECTOR_CLIENTES_DESDE_CHECKOUT)) return;
     appInfo.parametroCheckoutTipoMoneda = this.monedaActual;
-    return navigator.push('page-checkout');
+    return this.abrir('page-checkout');
+  }
+
+  private async abrir(tag: string): Promise<void> {
+    this.abriendo = true;
+    try {
+      await this.s.navigator.push(tag);
+    } finally {
+      this.abriendo = false;
+    }
   }
 }

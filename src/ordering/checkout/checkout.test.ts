@@ -215,7 +215,8 @@ describe('delivery addresses', () => {
     expect(modelo.formularioPedido.domicilio).toBe('');
 
     navigator.modalResult = DIRECCIONES[0];
-    await modelo.onDireccionClicked();
+    await Promise.all([modelo.onDireccionClicked(), modelo.onDireccionClicked()]);
+    expect(navigator.calls).toHaveLength(2);
     expect(modelo.formularioPedido).toMatchObject({ domicilio: 'Rambla 1', localidad: 'Montevideo', provincia: 'Montevideo', codigoPostal: '11300' });
   });
 

@@ -73,6 +73,8 @@ export class CheckoutModel extends Observable {
   readonly horariosEntrega: string[];
   readonly mediosPagos: string[];
   estaEnviandoPedido = false;
+  /** The address selector is on screen: a second tap opens no second one. */
+  private selectorAbierto = false;
 
   constructor(private readonly s: ServiciosCheckout) {
     super();
@@ -202,8 +204,15 @@ export class CheckoutModel extends Observable {
   /** "Mis Domicilios": picks one of the user's addresses for the delivery fields. */
   async onDireccionClicked(): Promise<void> {
     const { appInfo, navigator } = this.s;
+    if (this.selectorAbierto) return;
+    this.selectorAbierto = true;
     appInfo.itemsMostrarEnSelectorPopover = this.direccionesPosibles;
-    const elegida = await navigator.modal<DireccionPedido>('page-selector-direcciones');
+    let elegida: DireccionPedido | undefined;
+    try {
+      elegida = await navigator.modal<DireccionPedido>('page-selector-direcciones');
+    } finally {
+      this.selectorAbierto = false;
+    }
     if (elegida) this.onChangeDireccion(elegida);
   }
 
