@@ -3,6 +3,7 @@ import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { dosDecimales } from '../../ui/formato';
+import { fabAcciones } from '../../ui/fab-acciones';
 import '../ionic-carro';
 import '../../ui/banner-cliente-activo';
 import '../pedidos.css';
@@ -65,14 +66,7 @@ export class PageCarroCompras extends Pagina {
       <ion-header>${barraTitulo({ titulo: 'Carro Compras', esRaiz: this.esRaiz, carro: false })}</ion-header>
       <ion-content>
         ${m.productos.length
-          ? html`<ion-fab slot="fixed" vertical="bottom" horizontal="end">
-              <ion-fab-button aria-label="Acciones"><ion-icon name="ellipsis-horizontal"></ion-icon></ion-fab-button>
-              <ion-fab-list side="top">
-                <div class="accion-fab">
-                  <ion-button color="danger" @click=${() => m.limpiarContenido()}><ion-icon slot="start" name="trash"></ion-icon>Vaciar carro</ion-button>
-                </div>
-              </ion-fab-list>
-            </ion-fab>`
+          ? fabAcciones([{ texto: 'Vaciar carro', icono: 'trash', color: 'danger', accion: () => m.limpiarContenido() }], 'ellipsis-horizontal')
           : nothing}
         <banner-cliente-activo en-cuerpo></banner-cliente-activo>
         ${m.monedasPosibles.length > 1
