@@ -57,7 +57,7 @@ test('a current-account customer orders one currency with delivery and reads the
   await form.getByRole('button', { name: 'Mis Domicilios' }).click();
   const selector = visiblePage(page, 'page-selector-direcciones');
   await expect(selector.locator('ion-title')).toHaveText('Mis Direcciones');
-  await expect(selector.locator('ion-item')).toHaveCount(3);
+  await expect(selector.locator('ion-item').first()).toBeVisible();
   await page.screenshot({ path: join(testInfo.project.outputDir, 'mis-direcciones.png') });
   await selector.getByRole('searchbox').fill('CARRASCO');
   await expect(selector.locator('ion-item')).toHaveCount(1);

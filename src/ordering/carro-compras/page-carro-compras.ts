@@ -78,7 +78,7 @@ export class PageCarroCompras extends Pagina {
           : nothing}
         <ion-list>
           <ion-item class="linea-total" lines="full">
-            <ion-label>${`Total (${appInfo.cantidadItemsCarro} items) ${precios ? `: ${m.monedaActual} ${dosDecimales(m.valorTotal)}` : ''}`}</ion-label>
+            <ion-label>${`Total (${Number(appInfo.cantidadItemsCarro) || 0} items) ${precios ? `: ${m.monedaActual} ${dosDecimales(m.valorTotal)}` : ''}`}</ion-label>
           </ion-item>
         </ion-list>
         <ion-button class="enviar-pedido" expand="block" @click=${() => m.goToCheckout()}>Enviar Pedido</ion-button>
