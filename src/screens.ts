@@ -29,4 +29,8 @@ export const screens: ScreenRegistry = {
   'page-clientes-pagos-detalle': pantalla(() => import('./sites/pantallas')),
   'page-clientes-presupuestos-obras': pantalla(() => import('./sites/pantallas')),
   'page-clientes-materiales-obras': pantalla(() => import('./sites/pantallas')),
+  'page-carro-compras': pantalla(() => import('./ordering/carro-compras/page-carro-compras')),
+  'page-checkout': pantalla(() => import('./ordering/checkout/page-checkout')),
+  'page-clientes-vendedor': pantalla(() => import('./salesperson/clientes-vendedor/page-clientes-vendedor')),
+  'page-selector-direcciones': pantalla(() => import('./ordering/selector-direcciones/page-selector-direcciones')),
 };
