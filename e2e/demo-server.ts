@@ -2,11 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { build } from '../server/src/app';
 
 export interface DemoServer {
   /** http://127.0.0.1:<port> */
   url: string;
+  /** The server itself, to read what it stored (the outbox). */
+  app: FastifyInstance;
   close(): Promise<void>;
 }
 
@@ -38,6 +41,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    app,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,9 +1,14 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from './demo-server';
 
+/** The store edition whose client build the demo server serves. */
+export type Edicion = 'dorvak' | 'tresnal';
+
 interface WorkerFixtures {
   /** The demo store server of this worker, over its own fresh database. */
   demoServer: DemoServer;
+  /** `test.use({ edicion: 'tresnal' })` serves the "Corralón Tresnal" build; "dorvak" by default. */
+  edicion: Edicion;
 }
 
 interface TestFixtures {
@@ -12,10 +17,12 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  edicion: ['dorvak', { scope: 'worker', option: true }],
   demoServer: [
-    async ({}, use) => {
-      const clientDir = process.env.E2E_CLIENT_DIR;
-      if (!clientDir) throw new Error('E2E_CLIENT_DIR is not set: run the browser tests with `npx playwright test`.');
+    async ({ edicion }, use) => {
+      const variable = edicion === 'tresnal' ? 'E2E_TRESNAL_CLIENT_DIR' : 'E2E_CLIENT_DIR';
+      const clientDir = process.env[variable];
+      if (!clientDir) throw new Error(`${variable} is not set: run the browser tests with \`npx playwright test\`.`);
       const server = await startDemoServer({ clientDir });
       await use(server);
       await server.close();

@@ -3,10 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildClient } from '../scripts/start';
 
-/** Builds the client once for the whole run; the workers serve it from E2E_CLIENT_DIR. */
+/**
+ * Builds the client once for the whole run, in both store editions; the workers serve the
+ * "Dorvak" build from E2E_CLIENT_DIR and the "Corralón Tresnal" build from E2E_TRESNAL_CLIENT_DIR.
+ */
 export default async function globalSetup(): Promise<() => void> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-client-'));
+  const tresnalDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-tresnal-'));
+  // One after the other: Vite refuses a second build of the same project while one runs.
   await buildClient(outDir, { ...process.env, STORE: 'dorvak' }, { emptyOutDir: true });
+  await buildClient(tresnalDir, { ...process.env, STORE: 'tresnal' }, { emptyOutDir: true });
   process.env.E2E_CLIENT_DIR = outDir;
-  return () => rmSync(outDir, { recursive: true, force: true });
+  process.env.E2E_TRESNAL_CLIENT_DIR = tresnalDir;
+  return () => {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(tresnalDir, { recursive: true, force: true });
+  };
 }

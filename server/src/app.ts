@@ -8,6 +8,12 @@ import type { FacebookVerifier } from './auth/facebook';
 import { openDatabase, type Db } from './db/open';
 import { Mailer } from './mail/outbox';
 import { seedIfEmpty } from './seed/index';
+import { clientErrorHandler, frameworkErrors, notFoundWithAllow } from './security/errors';
+import { registerSecurityHeaders } from './security/headers';
+import { startHousekeeping } from './security/housekeeping';
+import { DEFAULT_ERROR_REPORT_CAPS, DEFAULT_LIMITS, type ErrorReportCaps, type Limits } from './security/limits';
+import { maskUrl, maskedLogger } from './security/log';
+import { RateLimiter } from './security/rate-limit';
 import { AccesoDenegado, sendForbidden } from './routes/access';
 import accountRoutes from './routes/accounts';
 import cartRoutes from './routes/cart';
@@ -17,6 +23,7 @@ import deviceRoutes from './routes/device';
 import messageRoutes from './routes/messages';
 import pictureRoutes from './routes/pictures';
 import productRoutes from './routes/products';
+import passwordResetRoutes from './routes/password-reset';
 import registerRoutes from './routes/register';
 import siteRoutes from './routes/site';
 import siteDataRoutes from './routes/sites';
@@ -27,6 +34,10 @@ declare module 'fastify' {
     mailer: Mailer;
     /** Checks Facebook access tokens; without one, Facebook logins are refused. */
     facebookVerifier: FacebookVerifier | undefined;
+    limiter: RateLimiter;
+    errorReportCaps: ErrorReportCaps;
+    /** "http(s)://host[:port]" of the site as users reach it: the base of links in e-mails. */
+    publicUrl: string;
   }
 }
 
@@ -46,7 +57,14 @@ export interface BuildOptions {
   facebookVerifier?: FacebookVerifier;
   /** Compress answers above 1 KB (JSON, pictures, site pages) as the client accepts; default true. */
   compressAnswers?: boolean;
+  /** Limits on guessing and e-mail; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  errorReportCaps?: Partial<ErrorReportCaps>;
+  /** Base of the links the server e-mails (never taken from a request's Host). */
+  publicUrl?: string;
 }
+
+export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
 
 /** Web-view origins of the phone app. */
 export const APP_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'];
@@ -63,13 +81,18 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   }
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: maskedLogger(opts.logger),
+    clientErrorHandler,
+    frameworkErrors,
     // Bodies are checked as sent: "123" is not a number and 123 is not a text.
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('db', db);
   app.decorate('mailer', Mailer.fromUrl(db, app.log, opts.smtpUrl));
   app.decorate('facebookVerifier', opts.facebookVerifier);
+  app.decorate('limiter', new RateLimiter(db, { ...DEFAULT_LIMITS, ...opts.limits }));
+  app.decorate('errorReportCaps', { ...DEFAULT_ERROR_REPORT_CAPS, ...opts.errorReportCaps });
+  app.decorate('publicUrl', (opts.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, ''));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -92,11 +115,13 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (status === 413) return sendError(reply, 413, 'La solicitud es demasiado grande.');
     if (status >= 400 && status < 500) return sendError(reply, status, 'Solicitud no válida.');
-    request.log.error({ err: error, url: request.url }, 'request failed');
+    request.log.error({ err: error, url: maskUrl(request.url) }, 'request failed');
     return sendError(reply, 500, 'Error interno del servidor.');
   });
-  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'No encontrado.'));
+  app.setNotFoundHandler(notFoundWithAllow(app));
+  startHousekeeping(app);
 
+  await registerSecurityHeaders(app);
   await app.register(cors, { origin: APP_ORIGINS, credentials: false });
   if (opts.compressAnswers !== false) {
     // The client's files come compressed from the build; request bodies are read as sent.
@@ -106,6 +131,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(registerRoutes);
   await app.register(productRoutes);
   await app.register(accountRoutes);
+  await app.register(passwordResetRoutes);
   await app.register(cartRoutes);
   await app.register(customerDataRoutes);
   await app.register(siteDataRoutes);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { build } from './app';
 import { facebookVerifierFromEnv } from './auth/facebook';
+import { DEFAULT_ERROR_REPORT_CAPS, limitsFromEnv } from './security/limits';
 
 export interface StartedServer {
   app: FastifyInstance;
@@ -18,11 +19,32 @@ function numberFrom(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
+function positiveFrom(value: string | undefined, fallback: number, name: string): number {
+  const n = numberFrom(value, fallback, name);
+  if (n < 1) throw new Error(`${name} debe ser mayor que 0: ${value}`);
+  return n;
+}
+
+function publicUrlFrom(value: string | undefined, port: number): string {
+  if (!value) return `http://localhost:${port}`;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`PUBLIC_URL debe ser una dirección http(s)://servidor[:puerto]: ${value}`);
+  }
+  return url.origin;
+}
+
 /**
  * Starts the demo store: PORT (8100), HOST (127.0.0.1), DATA_DIR (./data, holds store.db),
  * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests),
  * DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver e-mail),
- * FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins).
+ * FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins), PUBLIC_URL (base of e-mailed links,
+ * http://localhost:PORT), the LIMIT_* limits ("count/window") and the ERROR_REPORT* caps.
  */
 export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
   const port = numberFrom(env.PORT, 8100, 'PORT');
@@ -40,6 +62,13 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
     demoPassword: env.DEMO_PASSWORD || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     facebookVerifier: facebookVerifierFromEnv(env),
+    limits: limitsFromEnv(env),
+    errorReportCaps: {
+      maxChars: positiveFrom(env.ERROR_REPORT_MAX_CHARS, DEFAULT_ERROR_REPORT_CAPS.maxChars, 'ERROR_REPORT_MAX_CHARS'),
+      perDevice: positiveFrom(env.ERROR_REPORTS_PER_DEVICE, DEFAULT_ERROR_REPORT_CAPS.perDevice, 'ERROR_REPORTS_PER_DEVICE'),
+      total: positiveFrom(env.ERROR_REPORTS_TOTAL, DEFAULT_ERROR_REPORT_CAPS.total, 'ERROR_REPORTS_TOTAL'),
+    },
+    publicUrl: publicUrlFrom(env.PUBLIC_URL, port),
   });
   try {
     await app.listen({ port, host });

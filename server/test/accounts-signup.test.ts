@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FacebookVerifier } from '../src/auth/facebook';
+import { housekeeping } from '../src/security/housekeeping';
 import { DEMO, freshApp, post, registerBody } from './helpers';
 
 afterEach(() => {
@@ -14,6 +15,8 @@ const SIN_PENDIENTE = 'No hay un código de activación pendiente para ese Email
 const VENCIDO = 'El código de activación venció. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.';
 const EXISTENTE = 'Ya existe una cuenta con ese Email. Ingrese con su Email y contraseña, o recupere su clave.';
 const CERRADO = 'La tienda no admite nuevos clientes en este momento.';
+const ESPERA_INTENTOS = (espera: string) => `Demasiados intentos con el código de activación. Espere ${espera} antes de volver a intentarlo.`;
+const ESPERA_CODIGO = (espera: string) => `Ya le enviamos un código de activación. Revise su Email o espere ${espera} antes de pedir otro.`;
 
 const ANA = { nombre: 'Ana', apellido: 'Paz', email: 'ana.paz@correo.invalid', clave: 'clave-de-ana' };
 
@@ -118,8 +121,13 @@ describe('e-mail sign-up in two steps', () => {
     const code = await mailedCode(app);
 
     vi.setSystemTime(new Date(start.getTime() + minutos * 60_000));
+    // The outbox keeps a code only while it is good.
+    const codeInOutbox = async () => new RegExp(`(?<!\\d)${code}(?!\\d)`).test((await app.db.selectFrom('outbox').select('cuerpo').executeTakeFirstOrThrow()).cuerpo);
+    await housekeeping(app);
+    expect(await codeInOutbox()).toBe(minutos < 30);
     expect((await signup(app, { codigo: code })).json()).toMatchObject(answer);
     expect((await startUp(app, 'PHONE-1')).userEstaLogueado).toBe(answer.resultado === 'OK' ? 'SI' : 'NO');
+    expect(await codeInOutbox()).toBe(false);
   });
 
   it('refuses a wrong code, then still takes the right one', async () => {
@@ -130,20 +138,31 @@ describe('e-mail sign-up in two steps', () => {
     expect((await signup(app, { codigo: code })).json().resultado).toBe('OK');
   });
 
-  it('stops after five wrong codes, until a new code is asked for', async () => {
+  it('stops after five wrong codes; a new code brings no new attempts until the hour has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date(2024, 4, 10, 9, 0, 0);
+    vi.setSystemTime(start);
+    const at = (minutos: number) => vi.setSystemTime(new Date(start.getTime() + minutos * 60_000));
     const app = await freshApp();
     await signup(app);
     const code = await mailedCode(app);
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push((await signup(app, { codigo: otherThan(code) })).json().mensaje);
     expect(answers).toEqual([INCORRECTO, INCORRECTO, INCORRECTO, INCORRECTO, DEMASIADOS]);
-    expect((await signup(app, { codigo: code })).json()).toEqual({ resultado: 'Error', mensaje: DEMASIADOS });
-    expect((await startUp(app, 'PHONE-1')).userEstaLogueado).toBe('NO');
+    expect((await signup(app, { codigo: code })).json()).toEqual({ resultado: 'Error', mensaje: ESPERA_INTENTOS('60 minutos') });
 
-    // A new first step sends a new code with fresh attempts.
+    // One new code a minute at most.
+    expect((await signup(app)).json()).toEqual({ resultado: 'Error', mensaje: ESPERA_CODIGO('1 minuto') });
+    at(2);
     expect((await signup(app)).json()).toEqual(ENVIADO);
     const second = await mailedCode(app);
-    expect((await signup(app, { codigo: second })).json().resultado).toBe('OK');
+    expect((await signup(app, { codigo: second })).json()).toEqual({ resultado: 'Error', mensaje: ESPERA_INTENTOS('58 minutos') });
+    expect((await startUp(app, 'PHONE-1')).userEstaLogueado).toBe('NO');
+
+    // After the hour (the second code has expired by then), a fresh code works.
+    at(61);
+    expect((await signup(app)).json()).toEqual(ENVIADO);
+    expect((await signup(app, { codigo: await mailedCode(app) })).json().resultado).toBe('OK');
   });
 
   it('counts parallel guesses too', async () => {
@@ -151,8 +170,9 @@ describe('e-mail sign-up in two steps', () => {
     await signup(app);
     const code = await mailedCode(app);
     const wrong = Array.from({ length: 8 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
-    await Promise.all(wrong.map((codigo) => signup(app, { codigo })));
-    expect((await signup(app, { codigo: code })).json()).toEqual({ resultado: 'Error', mensaje: DEMASIADOS });
+    const answers = await Promise.all(wrong.map(async (codigo) => (await signup(app, { codigo })).json().mensaje));
+    expect(answers.filter((m) => m === INCORRECTO || m === DEMASIADOS)).toHaveLength(5);
+    expect((await signup(app, { codigo: code })).json()).toEqual({ resultado: 'Error', mensaje: ESPERA_INTENTOS('60 minutos') });
   });
 
   it('takes a code once only', async () => {
@@ -166,7 +186,7 @@ describe('e-mail sign-up in two steps', () => {
   });
 
   it('only the latest code counts, and only for its own e-mail', async () => {
-    const app = await freshApp();
+    const app = await freshApp({ limits: { signupCode: { max: 2, windowMs: 60_000 } } });
     await signup(app);
     const first = await mailedCode(app);
     await signup(app);

@@ -125,33 +125,6 @@ describe('app_cerrar_sesion.php', () => {
 });
 
 describe('app_recuperar_clave.php', () => {
-  it('e-mails a new password: the old one stops working and the new one logs in', async () => {
-    const app = await freshApp();
-    const res = await post(app, 'app_recuperar_clave.php', { email: 'REGISTRADO@demo.test', uuid: 'D' });
-
-    expect(res.json()).toEqual({ resultado: 'OK', mensaje: 'Hemos enviado a su Email su contraseña.' });
-    const mails = await outbox(app);
-    expect(mails).toHaveLength(1);
-    expect(mails[0].para).toBe(DEMO.registrado.email);
-    const nueva = /contraseña .*: (\S+)/.exec(mails[0].cuerpo)?.[1];
-    expect(nueva).toMatch(/^[A-Za-z0-9]{10}$/);
-
-    expect((await login(app, DEMO.registrado.email, PASSWORD, 'D')).json()).toEqual({ resultado: 'Error', mensaje: CREDENCIALES });
-    expect((await login(app, DEMO.registrado.email, nueva!, 'D')).json().resultado).toBe('OK');
-    // Other demo users keep theirs.
-    expect((await login(app, DEMO.cliente.email, PASSWORD, 'D2')).json().resultado).toBe('OK');
-  });
-
-  it('gives a new password on every request', async () => {
-    const app = await freshApp();
-    await post(app, 'app_recuperar_clave.php', { email: DEMO.cliente.email, uuid: 'D' });
-    await post(app, 'app_recuperar_clave.php', { email: DEMO.cliente.email, uuid: 'D' });
-    const [primera, segunda] = (await outbox(app)).map((m) => /: (\S+)$/m.exec(m.cuerpo)?.[1]);
-    expect(primera).not.toBe(segunda);
-    expect((await login(app, DEMO.cliente.email, primera!, 'D')).json().resultado).toBe('Error');
-    expect((await login(app, DEMO.cliente.email, segunda!, 'D')).json().resultado).toBe('OK');
-  });
-
   it.each([
     { caso: 'an unknown e-mail', email: 'nadie@demo.test', mensaje: 'No existe una cuenta registrada con ese Email.' },
     { caso: 'an empty e-mail', email: '', mensaje: 'El campo Email debe ser completado.' },

@@ -126,15 +126,15 @@ describe('the client against the demo server', () => {
     expect(primera.productos).toHaveLength(20);
     expect(Number(primera.cantidad_registros)).toBeGreaterThan(20);
     expect(segunda.cantidad_registros).toEqual(primera.cantidad_registros);
-    expect(segunda.productos[0]!.codigo).not.toBe(primera.productos[0]!.codigo);
+    expect(segunda.productos![0]!.codigo).not.toBe(primera.productos![0]!.codigo);
 
     const rubros = await productos.getRubros('');
     const rubro = String(rubros[0]!.codigo);
     const subrubros = await productos.getSubrubros(rubro, '');
     expect(subrubros.length).toBeGreaterThan(0);
     const pagina = await productos.getAdvanceProductList(rubro, '', '', 1);
-    expect(pagina.productos.length).toBeGreaterThan(0);
-    expect(pagina.productos.every((p) => p.rubro === rubro)).toBe(true);
+    expect(pagina.productos!.length).toBeGreaterThan(0);
+    expect(pagina.productos!.every((p) => p.rubro === rubro)).toBe(true);
   });
 
   it('favourites and visited follow the device', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, post } from './helpers';
+import { MAX_DEPTH, PROFUNDO, RECORTADO } from '../src/security/bounded-json';
+import { ENDPOINT, freshApp, post } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -67,5 +68,42 @@ describe('app_loguear_error_sistema.php', () => {
     const row = await app.db.selectFrom('error_reports').selectAll().executeTakeFirstOrThrow();
     expect(row).toMatchObject({ seccion: 'Login Facebook', uuid: 'WEB-3' });
     expect(JSON.parse(row.dato)).toEqual(dato);
+  });
+
+  const report = (app: Awaited<ReturnType<typeof freshApp>>, dato: unknown, uuid = 'WEB-3') =>
+    post(app, 'app_loguear_error_sistema.php', { seccion: 'Prueba', dato, uuid });
+  const stored = (app: Awaited<ReturnType<typeof freshApp>>) => app.db.selectFrom('error_reports').select(['uuid', 'dato']).orderBy('id').execute();
+
+  it('keeps a report nested thousands deep, its depth cut with a mark', async () => {
+    const app = await freshApp();
+    const depth = 5000;
+    // Sent as text: building it with JSON.stringify would overflow here too.
+    const body = `{"seccion":"Prueba","uuid":"WEB-3","dato":${'['.repeat(depth)}1${']'.repeat(depth)}}`;
+    const res = await app.inject({ method: 'POST', url: `${ENDPOINT}app_loguear_error_sistema.php`, payload: body, headers: { 'content-type': 'application/json' } });
+
+    expect(res.statusCode).toBe(200);
+    const [row] = await stored(app);
+    expect(row.dato).toBe(`${'['.repeat(MAX_DEPTH)}${JSON.stringify(PROFUNDO)}${']'.repeat(MAX_DEPTH)}`);
+  });
+
+  it.each([
+    { caso: 'a long text', dato: 'x'.repeat(900_000) },
+    { caso: 'a long list', dato: Array.from({ length: 50_000 }, (_, i) => ({ i })) },
+  ])('cuts $caso to what one report keeps, with a mark', async ({ dato }) => {
+    const app = await freshApp({ errorReportCaps: { maxChars: 1000 } });
+    expect((await report(app, dato)).statusCode).toBe(200);
+    const [row] = await stored(app);
+    expect(row.dato).toHaveLength(1000);
+    expect(row.dato.endsWith(RECORTADO)).toBe(true);
+    expect(JSON.stringify(dato).startsWith(row.dato.slice(0, -RECORTADO.length))).toBe(true);
+  });
+
+  it('keeps the newest reports, so many per device and so many in all', async () => {
+    const app = await freshApp({ errorReportCaps: { perDevice: 3, total: 5 } });
+    for (let n = 1; n <= 5; n++) await report(app, n, 'WEB-A');
+    expect((await stored(app)).map((r) => r.dato)).toEqual(['3', '4', '5']);
+    for (let n = 6; n <= 8; n++) await report(app, n, 'WEB-B');
+    for (let n = 9; n <= 10; n++) await report(app, n, 'WEB-C');
+    expect((await stored(app)).map((r) => `${r.uuid}:${r.dato}`)).toEqual(['WEB-B:6', 'WEB-B:7', 'WEB-B:8', 'WEB-C:9', 'WEB-C:10']);
   });
 });

@@ -265,11 +265,17 @@ describe('construction-site access', () => {
     { caso: 'a customer asking for another customer', session: DEMO.cliente.email, cliente: DEMO.clienteDelVendedor },
     { caso: 'a registered user asking for the customer', session: DEMO.registrado.email, cliente: DEMO.cliente.codigo },
     { caso: 'the salesperson asking for a customer not assigned to him', session: DEMO.vendedor.email, cliente: DEMO.clienteAjeno },
-  ])('refuses $caso (403) on every request', async ({ session, cliente }) => {
+  ])('refuses $caso on every request (403; a receipt answers as an unknown one)', async ({ session, cliente }) => {
     const app = await freshApp();
     if (session) await bindSession(app, DEVICE, session);
     for (const [endpoint, params] of await requestsFor(app, cliente)) {
       const res = await get(app, endpoint, { ...params, uuid: DEVICE });
+      // A logged-in device learns nothing of a receipt that is not its own: it answers as an unknown one.
+      if (session && endpoint === PAGOS_DETALLE) {
+        expect(res.statusCode, endpoint).toBe(200);
+        expect(res.json()).toEqual(await ok(app, PAGOS_DETALLE, { nro_recibo: '0001-99999999' }));
+        continue;
+      }
       expect(res.statusCode, endpoint).toBe(403);
       expect(res.json()).toEqual({ error: expect.any(String) });
     }

@@ -1,11 +1,27 @@
-import type { AppInfoServiceProvider, Registro } from '../core/app-info';
+import type { AppInfoServiceProvider } from '../core/app-info';
 import { comoNumero } from '../core/app-info';
 import type { AppConfigServiceProvider } from '../core/config';
 import type { Http, ParamValue } from '../core/http';
+import { ignorada, lista, type Forma } from '../core/lector';
+import { SOBRE, type Sobre } from '../core/registros';
+import type { Platform } from '../platform/platform';
 import type { Dialogs } from '../ui/dialogs';
+import {
+  DIRECCION_PEDIDO,
+  ENTRADA_SELECTOR,
+  MONEDA_CARRO,
+  PAGINA_PRODUCTOS,
+  PRODUCTOS,
+  ULTIMA_COMPRA,
+  type DireccionPedido,
+  type EntradaSelector,
+  type MonedaCarro,
+  type PaginaProductos,
+  type Producto,
+  type UltimaCompra,
+} from './registros';
 
-/** A product record as the server delivers it. */
-export type Producto = Registro;
+export type { PaginaProductos, Producto };
 
 /** A swiped list row whose action buttons can be slid away again. */
 export interface FilaDeslizable {
@@ -15,11 +31,7 @@ export interface FilaDeslizable {
 /** Where a featured list was asked for. */
 export type SeccionDestacada = 'home' | 'menu';
 
-/** One page of a search: the page's products and the total over all pages. */
-export interface PaginaProductos {
-  productos: Producto[];
-  cantidad_registros: number | string;
-}
+const ENTRADAS_SELECTOR = lista(ENTRADA_SELECTOR);
 
 const ORDEN_RECIENTES = [
   ['order_by', 'fecha'],
@@ -38,10 +50,16 @@ export class ProductServiceProvider {
     private readonly http: Http,
     private readonly appInfo: AppInfoServiceProvider,
     private readonly dialogs: Dialogs,
+    /** The share sheet. */
+    private readonly plataforma?: Pick<Platform, 'share' | 'log'>,
   ) {}
 
-  private productos<T>(params: ReadonlyArray<readonly [string, ParamValue]>, endpoint = 'app_obtener_productos.php'): Promise<T> {
-    return this.http.get<T>(this.config.apiURL, endpoint, [
+  private productos<T = Producto[]>(
+    params: ReadonlyArray<readonly [string, ParamValue]>,
+    forma: Forma<T> = PRODUCTOS as unknown as Forma<T>,
+    endpoint = 'app_obtener_productos.php',
+  ): Promise<T> {
+    return this.http.get(forma, this.config.apiURL, endpoint, [
       ['uuid', this.appInfo.userUUID],
       ['codigo_cliente', this.appInfo.obtenerCodigoCliente()],
       ...params,
@@ -54,16 +72,16 @@ export class ProductServiceProvider {
 
   /** Sends and forgets: the outcome only reaches the developer log. */
   private enviar(endpoint: string, body: Record<string, unknown>): void {
-    this.http.forget(this.http.post(this.config.apiURL, endpoint, body));
+    this.http.forget(this.http.post(ignorada, this.config.apiURL, endpoint, body));
   }
 
   getSimpleProductList(texto: string, pagina: number): Promise<PaginaProductos> {
-    return this.productos([['texto', texto], ['pagina', pagina]]);
+    return this.productos([['texto', texto], ['pagina', pagina]], PAGINA_PRODUCTOS);
   }
 
   /** A filter that is not applied goes as the empty text. */
   getAdvanceProductList(rubro: string, subrubro: string, marca: string, pagina: number): Promise<PaginaProductos> {
-    return this.productos([['rubro', rubro], ['subrubro', subrubro], ['marca', marca], ['pagina', pagina]]);
+    return this.productos([['rubro', rubro], ['subrubro', subrubro], ['marca', marca], ['pagina', pagina]], PAGINA_PRODUCTOS);
   }
 
   getOfertas(seccion: SeccionDestacada): Promise<Producto[]> {
@@ -92,22 +110,22 @@ export class ProductServiceProvider {
   }
 
   getProductosRelacionados(codigo: string): Promise<Producto[]> {
-    return this.productos([['codigo', codigo]], 'app_obtener_productos_relacionados.php');
+    return this.productos([['codigo', codigo]], PRODUCTOS, 'app_obtener_productos_relacionados.php');
   }
 
-  getRubros(marca: string): Promise<Registro[]> {
-    return this.http.get(this.config.apiURL, 'app_obtener_buscador_rubros.php', [['marca', marca]]);
+  getRubros(marca: string): Promise<EntradaSelector[]> {
+    return this.http.get(ENTRADAS_SELECTOR, this.config.apiURL, 'app_obtener_buscador_rubros.php', [['marca', marca]]);
   }
 
-  getSubrubros(rubro: string, marca: string): Promise<Registro[]> {
-    return this.http.get(this.config.apiURL, 'app_obtener_buscador_subrubros.php', [
+  getSubrubros(rubro: string, marca: string): Promise<EntradaSelector[]> {
+    return this.http.get(ENTRADAS_SELECTOR, this.config.apiURL, 'app_obtener_buscador_subrubros.php', [
       ['rubro', rubro],
       ['marca', marca],
     ]);
   }
 
-  getMarcas(rubro: string, subrubro: string): Promise<Registro[]> {
-    return this.http.get(this.config.apiURL, 'app_obtener_buscador_marcas.php', [
+  getMarcas(rubro: string, subrubro: string): Promise<EntradaSelector[]> {
+    return this.http.get(ENTRADAS_SELECTOR, this.config.apiURL, 'app_obtener_buscador_marcas.php', [
       ['rubro', rubro],
       ['subrubro', subrubro],
     ]);
@@ -143,8 +161,8 @@ export class ProductServiceProvider {
     this.enviar('app_enviar_visitados.php', { uuid: this.uuid(), email_destinatario: email });
   }
 
-  getMonedasCarros(): Promise<Registro[]> {
-    return this.http.get(this.config.apiURL, 'app_carro_monedas.php', [['uuid', this.uuid()]]);
+  getMonedasCarros(): Promise<MonedaCarro[]> {
+    return this.http.get(lista(MONEDA_CARRO), this.config.apiURL, 'app_carro_monedas.php', [['uuid', this.uuid()]]);
   }
 
   borrarCarro(moneda: string): void {
@@ -152,12 +170,12 @@ export class ProductServiceProvider {
   }
 
   /** The customer's data: the device identifier goes along so the server can check the session. */
-  getUltimaCompraRealizada(): Promise<Registro> {
-    return this.http.get(this.config.apiURL, 'app_obtener_ultima_compra.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
+  getUltimaCompraRealizada(): Promise<UltimaCompra> {
+    return this.http.get(ULTIMA_COMPRA, this.config.apiURL, 'app_obtener_ultima_compra.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
   }
 
-  getDireccionesPedidos(): Promise<Registro[]> {
-    return this.http.get(this.config.apiURL, 'app_obtener_direcciones_pedidos.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
+  getDireccionesPedidos(): Promise<DireccionPedido[]> {
+    return this.http.get(lista(DIRECCION_PEDIDO), this.config.apiURL, 'app_obtener_direcciones_pedidos.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
   }
 
   /**
@@ -183,8 +201,8 @@ export class ProductServiceProvider {
     cuit: string | undefined,
     dni: string | undefined,
     observaciones: string | undefined,
-  ): Promise<Registro> {
-    return this.http.post(this.config.apiURL, 'app_carro_finalizar.php', {
+  ): Promise<Sobre> {
+    return this.http.post(SOBRE, this.config.apiURL, 'app_carro_finalizar.php', {
       uuid: this.uuid(),
       ...Object.fromEntries(this.usuarioPedido()),
       moneda,
@@ -216,8 +234,8 @@ export class ProductServiceProvider {
   }
 
   /** Adds a signed quantity (a number, or the text as typed) to the cart of that currency. */
-  carroCambiarCantidadItem(codigo: string, cantidad: number | string, moneda: string): Promise<unknown> {
-    return this.http.post(this.config.apiURL, 'app_carro_cambiar_item.php', {
+  carroCambiarCantidadItem(codigo: string, cantidad: number | string, moneda: string): Promise<null> {
+    return this.http.post(ignorada, this.config.apiURL, 'app_carro_cambiar_item.php', {
       uuid: this.appInfo.userUUID,
       codigo,
       cantidad,
@@ -248,6 +266,44 @@ export class ProductServiceProvider {
             return true;
           },
         },
+      ],
+    });
+  }
+
+  /** The link to the product's page on the store's site. */
+  linkProducto(codigo: string): string {
+    return `${this.config.urlSitio}/producto.php?articulo=${encodeURIComponent(codigo)}`;
+  }
+
+  /** Opens the share sheet for the product and closes the row at once, without waiting for the sheet. */
+  shareProducto(row: FilaDeslizable | null, producto: Producto): void {
+    const compartido = this.plataforma?.share({
+      text: 'Éste producto me parecio interesante',
+      imageUrl: producto.foto_grande,
+      url: this.linkProducto(producto.codigo ?? ''),
+    });
+    compartido?.catch((error: unknown) => this.plataforma?.log.error('Compartir:', error));
+    row?.close();
+  }
+
+  /** The prompt that sends the favourites list to the typed address, as typed. */
+  enviarFavoritos(): Promise<void> {
+    return this.promptEmail('Enviar Favoritos', (email) => this.enviarFavoritosMail(email));
+  }
+
+  /** The prompt that sends the visited list to the typed address, as typed. */
+  enviarVisitados(): Promise<void> {
+    return this.promptEmail('Enviar Visitados', (email) => this.enviarVisitadosMail(email));
+  }
+
+  private promptEmail(header: string, enviar: (email: string) => void): Promise<void> {
+    return this.dialogs.prompt({
+      header,
+      message: 'Correo Electrónico Destinatario',
+      inputs: [{ name: 'email', type: 'email', value: '' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Enviar', handler: (values) => void enviar(values.email ?? '') },
       ],
     });
   }

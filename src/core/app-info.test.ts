@@ -144,11 +144,11 @@ describe('home section', () => {
 });
 
 describe('start-up record', () => {
-  it('copies every key, leaves missing keys without a value and reads the cart count as a number', () => {
+  it('copies every key and leaves missing keys without a value', () => {
     const { appInfo } = crearServicios();
     let avisos = 0;
     appInfo.subscribe(() => avisos++);
-    appInfo.aplicarRegistroInicio({ linkiOS: 'https://apps.test', seccionDestacadaHome: 'NUEVOS', cantidadItemsCarro: '7', campos_pedidos: [{ nombre_campo: 'cuit' }] });
+    appInfo.aplicarRegistroInicio({ linkiOS: 'https://apps.test', seccionDestacadaHome: 'NUEVOS', cantidadItemsCarro: 7, campos_pedidos: [{ nombre_campo: 'cuit' }] });
     expect(appInfo).toMatchObject({ linkIOS: 'https://apps.test', seccionHomeDefaultServer: 'NUEVOS', cantidadItemsCarro: 7, camposPedidos: [{ nombre_campo: 'cuit' }] });
     expect(appInfo.forzarUpdate).toBeUndefined();
     expect(appInfo.muestraPagosCC).toBeUndefined();

@@ -3,6 +3,31 @@ import type { Dialogs } from '../ui/dialogs';
 import type { AppConfigServiceProvider } from './config';
 import type { Http } from './http';
 import { Observable } from './observable';
+import { ignorada, lista, texto, type Forma } from './lector';
+import type { Producto } from '../catalogue/registros';
+import {
+  ACOPIO,
+  CLIENTE_VENDEDOR,
+  COMPRAS_MONEDA,
+  CUENTA_CORRIENTE,
+  MENSAJE_CONSULTA,
+  NOTIFICACION,
+  PAGINA_PEDIDOS_VENDEDOR,
+  REGISTRO_INICIO,
+  SOBRE,
+  type Acopio,
+  type CampoPedido,
+  type ClienteVendedor,
+  type ComprasMoneda,
+  type CuentaCorriente,
+  type MensajeConsulta,
+  type MovimientoCC,
+  type Notificacion,
+  type PaginaPedidosVendedor,
+  type Pedido,
+  type RegistroInicio,
+  type Sobre,
+} from './registros';
 
 export const USUARIO_TIPO_CC = 'CUENTA_CORRIENTE';
 export const USUARIO_TIPO_VENDEDOR = 'VENDEDOR';
@@ -26,17 +51,16 @@ function conTokenFacebook(facebookId: string, facebookToken: string): { facebook
 }
 const CLAVE_SECCION_HOME = 'seccion_home';
 
-/** A record as the server sends it: keys read by name, missing keys absent. */
+/** A record read from an answer, handed from one screen to the next. */
 export type Registro = Record<string, unknown>;
 
-/** The answer of "app_register.php". */
-export type RegistroInicio = Registro;
+export type { RegistroInicio };
 
 /** A text the server sent; undefined when the key was missing. */
 type Texto = string | undefined;
 
 /** Start-up keys in the order they are copied, with the field each fills. */
-const CAMPOS_INICIO: ReadonlyArray<readonly [clave: string, campo: string]> = [
+const CAMPOS_INICIO: ReadonlyArray<readonly [clave: keyof RegistroInicio, campo: string]> = [
   ['versionAndroid', 'versionAndroid'],
   ['linkAndroid', 'linkAndroid'],
   ['versioniOS', 'versioniOS'],
@@ -111,7 +135,7 @@ export class AppInfoServiceProvider extends Observable {
   muestraLeyendaDescuentos: Texto = 'SI';
   seccionHomeDefaultServer: Texto = '';
   muestraPagosCC: Texto = 'SI';
-  camposPedidos: Registro[] | undefined = [];
+  camposPedidos: CampoPedido[] | undefined = [];
 
   // The user of the device.
   userEstaLogueado: Texto = 'NO';
@@ -144,12 +168,12 @@ export class AppInfoServiceProvider extends Observable {
   vendedorCuitClienteActivo = '';
 
   // Hand-over fields.
-  parametroDetalleProducto: Registro | undefined = undefined;
+  parametroDetalleProducto: Producto | undefined = undefined;
   parametroCheckoutTipoMoneda = '';
   parametroVerComprasClienteCodigo = '';
   parametroVerComprasClienteNombre = '';
-  parametroVerComprasClientePedido: Registro | null = null;
-  parametroDetalleCuentaCorriente: Registro | undefined = undefined;
+  parametroVerComprasClientePedido: Pedido | null = null;
+  parametroDetalleCuentaCorriente: MovimientoCC | undefined = undefined;
 
   private uuidListo!: () => void;
   /** Settles once the start-up exchange has set the real device identifier. */
@@ -187,10 +211,9 @@ export class AppInfoServiceProvider extends Observable {
   /** Copies the start-up record in its order; a missing key leaves its field without a value. */
   aplicarRegistroInicio(registro: RegistroInicio): void {
     const campos = this as unknown as Record<string, unknown>;
-    const answer = registro ?? {};
     for (const [clave, campo] of CAMPOS_INICIO) {
-      const value = Object.prototype.hasOwnProperty.call(answer, clave) ? answer[clave] : undefined;
-      if (campo === 'cantidadItemsCarro') this._cantidadItemsCarro = value === undefined ? undefined : Number(value);
+      const value = registro[clave];
+      if (campo === 'cantidadItemsCarro') this._cantidadItemsCarro = value as number | undefined;
       else campos[campo] = value;
     }
     this.notify();
@@ -331,7 +354,7 @@ export class AppInfoServiceProvider extends Observable {
 
   loguearErrorSistema(seccion: string, dato: unknown): void {
     this.http
-      .post(this.config.apiURL, 'app_loguear_error_sistema.php', { seccion, dato, uuid: this.userUUID })
+      .post(ignorada, this.config.apiURL, 'app_loguear_error_sistema.php', { seccion, dato, uuid: this.userUUID })
       .then(
         () => this.platform.log.info('Logueado ok'),
         () => this.platform.log.info('No Logueado'),
@@ -340,12 +363,12 @@ export class AppInfoServiceProvider extends Observable {
 
   // Server operations.
 
-  private post<T = Registro>(endpoint: string, body: Registro): Promise<T> {
-    return this.http.post<T>(this.config.apiURL, endpoint, body);
+  private post<T>(forma: Forma<T>, endpoint: string, body: Registro): Promise<T> {
+    return this.http.post(forma, this.config.apiURL, endpoint, body);
   }
 
-  private get<T>(endpoint: string, params: ReadonlyArray<readonly [string, string | number]>): Promise<T> {
-    return this.http.get<T>(this.config.apiURL, endpoint, params);
+  private get<T>(forma: Forma<T>, endpoint: string, params: ReadonlyArray<readonly [string, string | number]>): Promise<T> {
+    return this.http.get(forma, this.config.apiURL, endpoint, params);
   }
 
   async getAppInfo(): Promise<RegistroInicio> {
@@ -357,7 +380,7 @@ export class AppInfoServiceProvider extends Observable {
       const device = await this.platform.deviceInfo();
       ({ bridgeVersion: cordova, model, osVersion: version, platform } = device);
     }
-    return this.post<RegistroInicio>('app_register.php', {
+    return this.post(REGISTRO_INICIO, 'app_register.php', {
       uuid: this.userUUID,
       cordova,
       model,
@@ -368,7 +391,7 @@ export class AppInfoServiceProvider extends Observable {
   }
 
   solicitarAccesoApp(nombre: string, email: string, telefono: string): void {
-    this.http.forget(this.post('app_solicitar_acceso.php', { nombre, email, telefono, uuid: this.userUUID }));
+    this.http.forget(this.post(ignorada, 'app_solicitar_acceso.php', { nombre, email, telefono, uuid: this.userUUID }));
   }
 
   registrarNuevoUsuarioApp(
@@ -380,8 +403,8 @@ export class AppInfoServiceProvider extends Observable {
     facebookId: string,
     fotoPerfil: unknown,
     facebookToken = '',
-  ): Promise<Registro> {
-    return this.post('app_registrar_usuario.php', {
+  ): Promise<Sobre> {
+    return this.post(SOBRE, 'app_registrar_usuario.php', {
       nombre,
       apellido,
       email,
@@ -394,8 +417,8 @@ export class AppInfoServiceProvider extends Observable {
     });
   }
 
-  ingresarApp(email: string, clave: string, facebookId: string, fotoPerfil: unknown, facebookToken = ''): Promise<Registro> {
-    return this.post('app_login_usuario.php', {
+  ingresarApp(email: string, clave: string, facebookId: string, fotoPerfil: unknown, facebookToken = ''): Promise<Sobre> {
+    return this.post(SOBRE, 'app_login_usuario.php', {
       email,
       clave,
       facebookId,
@@ -405,26 +428,26 @@ export class AppInfoServiceProvider extends Observable {
     });
   }
 
-  recuperarClave(email: string): Promise<Registro> {
-    return this.post('app_recuperar_clave.php', { email, uuid: this.userUUID });
+  recuperarClave(email: string): Promise<Sobre> {
+    return this.post(SOBRE, 'app_recuperar_clave.php', { email, uuid: this.userUUID });
   }
 
-  cerrarSesion(): Promise<unknown> {
+  cerrarSesion(): Promise<null> {
     this.vendedorCodigoClienteActivo = '';
     this.vendedorNombreClienteActivo = '';
     this.notify();
-    return this.post('app_cerrar_sesion.php', { uuid: this.userUUID });
+    return this.post(ignorada, 'app_cerrar_sesion.php', { uuid: this.userUUID });
   }
 
   // Requests for one customer's or salesperson's data also carry the device
   // identifier, so the server can check that the session may see them.
 
-  modificarDatosPersonales(nombre: string, apellido: string, telefono: string, tipoFactura: string): Promise<Registro> {
+  modificarDatosPersonales(nombre: string, apellido: string, telefono: string, tipoFactura: string): Promise<Sobre> {
     this.userNombre = nombre;
     this.userApellido = apellido;
     this.userTelefono = telefono;
     this.notify();
-    return this.post('app_modificar_datos_personales.php', {
+    return this.post(SOBRE, 'app_modificar_datos_personales.php', {
       nombre,
       apellido,
       telefono,
@@ -435,48 +458,52 @@ export class AppInfoServiceProvider extends Observable {
     });
   }
 
-  getAcopios(): Promise<Registro[]> {
-    return this.get('app_mis_acopios.php', [
+  getAcopios(): Promise<Acopio[]> {
+    return this.get(lista(ACOPIO), 'app_mis_acopios.php', [
       ['codigo_cliente', this.obtenerCodigoCliente()],
       ['uuid', this.userUUID],
     ]);
   }
 
-  getCuentasCorrientes(): Promise<Registro[]> {
-    return this.get('app_mis_cuentas_corriente.php', [
+  getCuentasCorrientes(): Promise<CuentaCorriente[]> {
+    return this.get(lista(CUENTA_CORRIENTE), 'app_mis_cuentas_corriente.php', [
       ['codigo_cliente', this.obtenerCodigoCliente()],
       ['uuid', this.userUUID],
     ]);
   }
 
-  getCompras(codigoCliente: string): Promise<Registro[]> {
-    return this.get('app_mis_compras.php', [
+  getCompras(codigoCliente: string): Promise<ComprasMoneda[]> {
+    return this.get(lista(COMPRAS_MONEDA), 'app_mis_compras.php', [
       ['codigo_cliente', codigoCliente],
       ['uuid', this.userUUID],
     ]);
   }
 
-  agregarMensajeConsulta(texto: string): Promise<unknown> {
-    return this.post('app_agregar_mensaje.php', { uuid: this.userUUID, email_owner: this.obtenerEmailConsultas(), texto });
+  agregarMensajeConsulta(mensaje: string): Promise<null> {
+    return this.post(ignorada, 'app_agregar_mensaje.php', {
+      uuid: this.userUUID,
+      email_owner: this.obtenerEmailConsultas(),
+      texto: mensaje,
+    });
   }
 
-  getMensajesConsulta(): Promise<Registro[]> {
-    return this.get('app_obtener_mensajes.php', [
+  getMensajesConsulta(): Promise<MensajeConsulta[]> {
+    return this.get(lista(MENSAJE_CONSULTA), 'app_obtener_mensajes.php', [
       ['uuid', this.userUUID],
       ['email_owner', this.obtenerEmailConsultas()],
     ]);
   }
 
-  getNotificaciones(): Promise<Registro[]> {
-    return this.get('app_obtener_notificaciones.php', []);
+  getNotificaciones(): Promise<Notificacion[]> {
+    return this.get(lista(NOTIFICACION), 'app_obtener_notificaciones.php', []);
   }
 
   registrarPushToken(token: string): void {
-    this.http.forget(this.post('app_registrar_push_token.php', { uuid: this.userUUID, pushToken: token }));
+    this.http.forget(this.post(ignorada, 'app_registrar_push_token.php', { uuid: this.userUUID, pushToken: token }));
   }
 
-  getClientesVendedor(): Promise<Registro[]> {
-    return this.get('app_obtener_clientes_vendedor.php', [
+  getClientesVendedor(): Promise<ClienteVendedor[]> {
+    return this.get(lista(CLIENTE_VENDEDOR), 'app_obtener_clientes_vendedor.php', [
       ['id_vendedor', this.codigoUsuarioLogueado ?? ''],
       ['uuid', this.userUUID],
     ]);
@@ -489,8 +516,8 @@ export class AppInfoServiceProvider extends Observable {
     filtroFechaHasta: string,
     filtroGeneradoPorVendedor: string,
     filtroTipoMoneda: string,
-  ): Promise<Registro> {
-    return this.get('app_obtener_clientes_compras_vendedor.php', [
+  ): Promise<PaginaPedidosVendedor> {
+    return this.get(PAGINA_PEDIDOS_VENDEDOR, 'app_obtener_clientes_compras_vendedor.php', [
       ['id_vendedor', this.codigoUsuarioLogueado ?? ''],
       ['pagina', pagina],
       ['filtro_nombre_cliente', filtroNombreCliente],
@@ -502,7 +529,8 @@ export class AppInfoServiceProvider extends Observable {
     ]);
   }
 
-  getContenidoCreditosApp(): Promise<unknown> {
-    return this.http.get(this.config.urlSitio, '/creditos_app.php');
+  /** The credits: an HTML fragment, sent as a JSON text. */
+  getContenidoCreditosApp(): Promise<string> {
+    return this.http.get(texto, this.config.urlSitio, '/creditos_app.php');
   }
 }

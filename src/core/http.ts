@@ -1,4 +1,6 @@
 import type { DeveloperLog, HttpClient, HttpRequest } from '../platform/platform';
+import { leer, type Forma } from './lector';
+import type { Sobre } from './registros';
 
 /** A parameter value as the operations hand it in. */
 export type ParamValue = string | number;
@@ -50,24 +52,29 @@ export function getAddress(base: string, endpoint: string, params: ReadonlyArray
   return params.length ? `${address}?${queryString(params)}` : address;
 }
 
+/** How long a request may wait for its answer before it fails. */
+export const TIEMPO_ESPERA_MS = 20_000;
+
 /**
  * The one way requests are made: forms GET and POST, reads the answer (2xx with
- * JSON or an empty body is a success, anything else a RequestFailure) and
- * writes every failure to the developer log.
+ * JSON or an empty body is a success, anything else a RequestFailure, as is no
+ * answer within the time-out), reads it into plain records by the form given,
+ * and writes every failure to the developer log.
  */
 export class Http {
   constructor(
     private readonly client: HttpClient,
     private readonly log: DeveloperLog,
+    private readonly tiempoEsperaMs = TIEMPO_ESPERA_MS,
   ) {}
 
-  get<T = unknown>(base: string, endpoint: string, params: ReadonlyArray<readonly [string, ParamValue]> = []): Promise<T> {
-    return this.send<T>({ method: 'GET', url: getAddress(base, endpoint, params), headers: { Accept: 'application/json' } });
+  get<T>(forma: Forma<T>, base: string, endpoint: string, params: ReadonlyArray<readonly [string, ParamValue]> = []): Promise<T> {
+    return this.send(forma, { method: 'GET', url: getAddress(base, endpoint, params), headers: { Accept: 'application/json' } });
   }
 
   /** The body's keys go out in the order of the object's members. */
-  post<T = unknown>(base: string, endpoint: string, body: Record<string, unknown>): Promise<T> {
-    return this.send<T>({
+  post<T>(forma: Forma<T>, base: string, endpoint: string, body: Record<string, unknown>): Promise<T> {
+    return this.send(forma, {
       method: 'POST',
       url: base + endpoint,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -85,19 +92,33 @@ export class Http {
     );
   }
 
-  private async send<T>(request: HttpRequest): Promise<T> {
+  private async send<T>(forma: Forma<T>, request: HttpRequest): Promise<T> {
+    let answer: unknown;
     try {
-      return (await this.exchange(request)) as T;
+      answer = await this.exchange(request);
     } catch (failure) {
       this.log.error(failure instanceof RequestFailure ? failure.toJSON() : failure);
       throw failure;
     }
+    return leer(forma, answer, request.url.split('?')[0]!, this.log);
+  }
+
+  /** The client's answer, or a failure with status 0 once the time-out has passed. */
+  private responder(request: HttpRequest) {
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const vencido = new Promise<never>((_, reject) => {
+      reloj = setTimeout(
+        () => reject(new Error(`Sin respuesta en ${Math.round(this.tiempoEsperaMs / 1000)} s`)),
+        this.tiempoEsperaMs,
+      );
+    });
+    return Promise.race([this.client.send(request), vencido]).finally(() => clearTimeout(reloj));
   }
 
   private async exchange(request: HttpRequest): Promise<unknown> {
     let response;
     try {
-      response = await this.client.send(request);
+      response = await this.responder(request);
     } catch (cause) {
       throw new RequestFailure({
         status: 0,
@@ -132,9 +153,7 @@ export class Http {
  * (its `mensaje`, possibly empty, is the text to show); any other answer,
  * a missing `resultado` included, means done.
  */
-export function mensajeRechazo(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const { resultado, mensaje } = answer as { resultado?: unknown; mensaje?: unknown };
-  if (resultado !== 'Error') return null;
-  return typeof mensaje === 'string' ? mensaje : '';
+export function mensajeRechazo(answer: Sobre | null | undefined): string | null {
+  if (answer?.resultado !== 'Error') return null;
+  return answer.mensaje ?? '';
 }

@@ -3,6 +3,7 @@ import { AppInfoServiceProvider } from '../core/app-info';
 import { AppConfigServiceProvider, type StoreFile } from '../core/config';
 import { Http } from '../core/http';
 import { ProductServiceProvider } from '../catalogue/product-service';
+import { TresnalProvider } from '../sites/tresnal';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake';
 import { FakeDialogs, FakeNavigator } from './fakes';
 
@@ -19,6 +20,7 @@ export interface ServiciosPrueba {
   config: AppConfigServiceProvider;
   appInfo: AppInfoServiceProvider;
   productos: ProductServiceProvider;
+  tresnal: TresnalProvider;
   dialogs: FakeDialogs;
   navigator: FakeNavigator;
 }
@@ -30,8 +32,9 @@ export function crearServicios(options: FakeOptions = {}, store: StoreFile = TIE
   const dialogs = new FakeDialogs();
   const navigator = new FakeNavigator();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);
-  const productos = new ProductServiceProvider(config, http, appInfo, dialogs);
-  return { platform, config, appInfo, productos, dialogs, navigator };
+  const productos = new ProductServiceProvider(config, http, appInfo, dialogs, platform);
+  const tresnal = new TresnalProvider(config, http, appInfo);
+  return { platform, config, appInfo, productos, tresnal, dialogs, navigator };
 }
 
 /** Lets pending continuations run. */

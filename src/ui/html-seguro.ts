@@ -1,3 +1,5 @@
+import { ENLACE_PERMITIDO } from './enlaces';
+
 type Purificador = (html: string) => string;
 let purificador: Promise<Purificador> | undefined;
 let antesDePurificar: Promise<unknown> = Promise.resolve();
@@ -14,8 +16,10 @@ export function cargarPurificador(): Promise<Purificador> {
       DOMPurify.sanitize(fragmento, {
         USE_PROFILES: { html: true },
         FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-        FORBID_ATTR: ['style'],
-        ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+        // No class, id or name: server HTML must not take the app's styles (a full-screen
+        // page layer) nor shadow a global name (an element with id "Capacitor").
+        FORBID_ATTR: ['style', 'class', 'id', 'name'],
+        ALLOWED_URI_REGEXP: ENLACE_PERMITIDO,
       });
   });
   return purificador;
@@ -23,7 +27,7 @@ export function cargarPurificador(): Promise<Purificador> {
 
 /**
  * Shows an HTML fragment from the store's server as formatted text, after
- * sanitising it. Links open through `abrirEnlace` (the system browser) instead
+ * sanitising it, in a box that clips whatever it holds. Links open through `abrirEnlace` (the system browser) instead
  * of replacing the app.
  */
 export class HtmlSeguro extends HTMLElement {

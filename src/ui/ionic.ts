@@ -40,10 +40,17 @@ export const restoListo = new Promise<void>((resolve) => (avisarResto = resolve)
  * they show.
  */
 export function cargarResto(): Promise<void> {
+  // A failed load (a dropped connection) is tried again on the next call.
   resto ??= Promise.all([
     import('./ionic-resto'),
     // ion-app, with what it starts when idle (tap ripple, keyboard, focus, back button): none draws.
     import('@ionic/core/components/ion-app.js').then(({ defineCustomElement }) => defineCustomElement()),
-  ]).then(() => avisarResto());
+  ]).then(
+    () => avisarResto(),
+    (falla: unknown) => {
+      resto = undefined;
+      throw falla;
+    },
+  );
   return resto;
 }

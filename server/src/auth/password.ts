@@ -1,5 +1,9 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+/** Shortest password a user may choose, in characters. */
+export const CLAVE_MINIMA = 8;
+export const MENSAJE_CLAVE_CORTA = `La contraseña debe tener al menos ${CLAVE_MINIMA} caracteres.`;
+
 const KEY_LENGTH = 64;
 // N = 2^14, r = 8, p = 1: about 16 MB and a few tens of milliseconds per hash.
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;

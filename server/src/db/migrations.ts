@@ -4,6 +4,7 @@ import cart from './migrations/cart';
 import catalogue from './migrations/catalogue';
 import customerData from './migrations/customer-data';
 import messaging from './migrations/messaging';
+import security from './migrations/security';
 import sites from './migrations/sites';
 
 // Migrations take Kysely<any>: they describe the schema at their own point in time.
@@ -221,6 +222,7 @@ export const migrations: Record<string, Migration> = {
   '0006_customer_data': customerData,
   '0007_messaging': messaging,
   '0008_sites': sites,
+  '0009_security': security,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -4,6 +4,7 @@ import type { CartTables } from './tables/cart';
 import type { CatalogueTables } from './tables/catalogue';
 import type { CustomerDataTables } from './tables/customer-data';
 import type { MessagingTables } from './tables/messaging';
+import type { SecurityTables } from './tables/security';
 import type { SiteTables } from './tables/sites';
 
 /** The three kinds of user the store knows. */
@@ -202,6 +203,10 @@ export interface OutboxTable {
   /** "pendiente", "enviado" or "fallido". */
   estado: string;
   creado: string;
+  /** `cuerpo` with its codes and links masked, until `secretos_vencen`; then it replaces `cuerpo`. */
+  cuerpo_sin_secretos: string | null;
+  /** ISO time after which the secrets of the message are no longer good. */
+  secretos_vencen: string | null;
 }
 
 export interface CoreTables {
@@ -221,4 +226,4 @@ export interface CoreTables {
   outbox: OutboxTable;
 }
 
-export interface Database extends CoreTables, AccountTables, CatalogueTables, CartTables, CustomerDataTables, MessagingTables, SiteTables {}
+export interface Database extends CoreTables, AccountTables, CatalogueTables, CartTables, CustomerDataTables, MessagingTables, SiteTables, SecurityTables {}

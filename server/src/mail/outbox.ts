@@ -6,8 +6,10 @@ export interface Correo {
   para: string;
   asunto: string;
   cuerpo: string;
-  /** Parts of the body that must not reach the log (codes, passwords). */
+  /** Parts of the body that must not reach the log (codes, links). */
   secretos?: readonly string[];
+  /** When the secrets stop being good: from then on the outbox keeps the message with them masked. */
+  vencen?: Date;
 }
 
 const OCULTO = '••••••';
@@ -19,8 +21,8 @@ export function maskSecrets(text: string, secrets: readonly string[] = []): stri
 }
 
 /**
- * Every message goes to the outbox table, inside the caller's transaction, and to the log
- * with its secrets masked. With an SMTP address configured, `flush` delivers what is pending.
+ * Every message goes to the outbox table, inside the caller's transaction, and to the log (when
+ * the server logs) with its secrets masked; the outbox masks them too once they expire. With an SMTP address configured, `flush` delivers what is pending.
  */
 export class Mailer {
   private flushing: Promise<void> = Promise.resolve();
@@ -37,13 +39,36 @@ export class Mailer {
   }
 
   async queue(db: Db, correo: Correo): Promise<number> {
+    const masked = maskSecrets(correo.cuerpo, correo.secretos);
+    const vencen = correo.vencen && masked !== correo.cuerpo ? { cuerpo_sin_secretos: masked, secretos_vencen: correo.vencen.toISOString() } : {};
     const row = await db
       .insertInto('outbox')
-      .values({ para: correo.para, asunto: correo.asunto, cuerpo: correo.cuerpo, estado: 'pendiente', creado: new Date().toISOString() })
+      .values({ para: correo.para, asunto: correo.asunto, cuerpo: correo.cuerpo, estado: 'pendiente', creado: new Date().toISOString(), ...vencen })
       .returning('id')
       .executeTakeFirstOrThrow();
-    this.log.info({ correo: row.id, para: correo.para, asunto: correo.asunto, cuerpo: maskSecrets(correo.cuerpo, correo.secretos) }, 'correo en cola');
+    this.log.info({ correo: row.id, para: correo.para, asunto: correo.asunto, cuerpo: masked }, 'correo en cola');
     return row.id;
+  }
+
+  /** The secrets of that message are no longer good (used or replaced): mask them now. */
+  async secretsUsed(db: Db, id: number | null): Promise<void> {
+    if (id === null) return;
+    await db.updateTable('outbox').set({ secretos_vencen: new Date(0).toISOString() }).where('id', '=', id).where('secretos_vencen', 'is not', null).execute();
+    await Mailer.maskExpired(db);
+  }
+
+  /** Masks the codes and links of every message whose secrets have expired. */
+  clearExpired(): Promise<void> {
+    return this.db.transaction().execute((trx) => Mailer.maskExpired(trx));
+  }
+
+  private static async maskExpired(db: Db): Promise<void> {
+    await db
+      .updateTable('outbox')
+      .set((eb) => ({ cuerpo: eb.fn.coalesce('cuerpo_sin_secretos', 'cuerpo'), cuerpo_sin_secretos: null, secretos_vencen: null }))
+      .where('secretos_vencen', 'is not', null)
+      .where('secretos_vencen', '<=', new Date().toISOString())
+      .execute();
   }
 
   /** Delivers pending messages when SMTP is configured; failures are logged, never thrown. */

@@ -1,10 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Expression, type SqlBool } from 'kysely';
-import { generatePassword, hashPassword, verifyPassword } from '../auth/password';
+import { CLAVE_MINIMA, MENSAJE_CLAVE_CORTA, generatePassword, hashPassword, verifyPassword } from '../auth/password';
 import type { Db } from '../db/open';
 import { AccesoDenegado, MENSAJE_SIN_SESION, requireCustomer, sessionUser } from './access';
+import { esperaTexto } from '../security/limits';
+import type { Taken } from '../security/rate-limit';
 import { ENDPOINTS, UUID, isEmailAddress, readSetting, storeName, texto } from './common';
+import { queueResetLink } from './password-reset';
 
 // Answers of the commands: `resultado` "Error" carries the text the client shows.
 
@@ -17,7 +20,6 @@ const hecho = (mensaje = ''): Resultado => ({ resultado: 'OK', mensaje });
 const rechazo = (mensaje: string): Resultado => ({ resultado: 'Error', mensaje });
 const campoFaltante = (nombre: string) => rechazo(`El campo ${nombre} debe ser completado.`);
 
-export const CLAVE_MINIMA = 8;
 export const CODIGO_VALIDEZ_MINUTOS = 30;
 export const CODIGO_MAX_INTENTOS = 5;
 /** Where access requests go when the store has no `emailTienda` setting. */
@@ -33,7 +35,7 @@ const MENSAJES = {
   sinNuevosClientes: 'La tienda no admite nuevos clientes en este momento.',
   emailInvalido: 'El Email ingresado no es válido.',
   emailExistente: 'Ya existe una cuenta con ese Email. Ingrese con su Email y contraseña, o recupere su clave.',
-  claveCorta: `La contraseña debe tener al menos ${CLAVE_MINIMA} caracteres.`,
+  claveCorta: MENSAJE_CLAVE_CORTA,
   codigoEnviado: 'Verifique su E-Mail para obtener su Código de Activación.',
   sinCodigoPendiente: 'No hay un código de activación pendiente para ese Email. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno.',
   codigoVencido: 'El código de activación venció. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.',
@@ -48,6 +50,20 @@ const MENSAJES = {
   datosModificados: 'Su datos han sido modificados.',
   datosSoloTienda: 'Sus datos personales sólo pueden ser modificados por la tienda.',
 } as const;
+
+// Refusals of the limits, with the wait until the next try fits.
+const ESPERA = {
+  clave: (espera: string) => `Demasiados intentos con una contraseña incorrecta. Espere ${espera} antes de volver a intentarlo, o recupere su clave.`,
+  codigoPedido: (espera: string) => `Ya le enviamos un código de activación. Revise su Email o espere ${espera} antes de pedir otro.`,
+  codigoIntentos: (espera: string) => `Demasiados intentos con el código de activación. Espere ${espera} antes de volver a intentarlo.`,
+  recuperacion: (espera: string) => `Ya le enviamos varios Emails para recuperar su clave. Revise su Email o espere ${espera} antes de pedir otro.`,
+  solicitudes: (espera: string) => `Ya recibimos sus datos. Espere ${espera} antes de enviar otra solicitud.`,
+} as const;
+
+/** The refusal of a limit that was reached, or undefined when the request may go on. */
+function refusalOf(taken: Taken, message: (espera: string) => string): Resultado | undefined {
+  return taken.ok ? undefined : rechazo(message(esperaTexto(taken.retryMs)));
+}
 
 // ---- request bodies -------------------------------------------------------------------
 
@@ -280,9 +296,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const email = normalEmail(request.body.email);
     if (!email) return campoFaltante('Email');
     if (!clave) return campoFaltante('Clave');
+    // Counted as wrong until proven right, so guesses sent at once count too; during the wait
+    // not even the right password is checked.
+    const taken = await app.limiter.take([
+      ['loginAccount', email],
+      ['loginAddress', request.ip],
+    ]);
+    const refusal = refusalOf(taken, ESPERA.clave);
+    if (refusal) return refusal;
     const user = await app.db.selectFrom('users').select(['id', 'clave_hash', 'activo']).where(sameEmail('email', email)).executeTakeFirst();
     const matches = await verifyPassword(clave, user?.clave_hash ?? (await decoy()));
     if (!user || !user.clave_hash || !matches) return rechazo(MENSAJES.credenciales);
+    await app.limiter.release(taken);
     if (user.activo !== 1) return rechazo(MENSAJES.bloqueado);
 
     await app.db.transaction().execute(async (trx) => {
@@ -340,6 +365,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!isEmailAddress(email)) return rechazo(MENSAJES.emailInvalido);
     if ([...clave].length < CLAVE_MINIMA) return rechazo(MENSAJES.claveCorta);
     if (await emailTaken(app.db, email)) return rechazo(MENSAJES.emailExistente);
+    const refusal = refusalOf(await app.limiter.take([['signupCode', email]]), ESPERA.codigoPedido);
+    if (refusal) return refusal;
 
     const codigo = activationCode();
     const [claveHash, codigoHash] = await Promise.all([hashPassword(clave), hashPassword(codigo)]);
@@ -348,14 +375,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const expira = new Date(now.getTime() + CODIGO_VALIDEZ_MINUTOS * 60_000).toISOString();
     const result = await app.db.transaction().execute(async (trx) => {
       if (await emailTaken(trx, email)) return rechazo(MENSAJES.emailExistente);
-      const pending = { nombre, apellido, clave_hash: claveHash, codigo_hash: codigoHash, intentos: 0, expira, uuid, creado: now.toISOString() };
-      // A new request replaces the previous code and its attempts.
-      await trx
-        .insertInto('pending_signups')
-        .values({ email, ...pending })
-        .onConflict((oc) => oc.column('email').doUpdateSet({ email, ...pending }))
-        .execute();
-      await app.mailer.queue(trx, {
+      const previous = await trx.selectFrom('pending_signups').select('correo_id').where('email', '=', email).executeTakeFirst();
+      if (previous) await app.mailer.secretsUsed(trx, previous.correo_id);
+      const correoId = await app.mailer.queue(trx, {
         para: email,
         asunto: `Código de activación de ${tienda}`,
         cuerpo: [
@@ -367,7 +389,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
           'Si usted no pidió crear una cuenta, ignore este mensaje.',
         ].join('\n'),
         secretos: [codigo],
+        vencen: new Date(expira),
       });
+      const pending = { nombre, apellido, clave_hash: claveHash, codigo_hash: codigoHash, intentos: 0, expira, uuid, creado: now.toISOString(), correo_id: correoId };
+      // A new request replaces the previous code and its attempts (the attempts per address still count).
+      await trx
+        .insertInto('pending_signups')
+        .values({ email, ...pending })
+        .onConflict((oc) => oc.column('email').doUpdateSet({ email, ...pending }))
+        .execute();
       return hecho(MENSAJES.codigoEnviado);
     });
     if (result.resultado === 'OK') void app.mailer.flush();
@@ -381,6 +411,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!(await acceptsNewCustomers(app.db))) return rechazo(MENSAJES.sinNuevosClientes);
     const pending = await app.db.selectFrom('pending_signups').selectAll().where('email', '=', email).executeTakeFirst();
     if (!pending) return rechazo(MENSAJES.sinCodigoPendiente);
+    const refusal = refusalOf(await app.limiter.take([['signupAttempts', email]]), ESPERA.codigoIntentos);
+    if (refusal) return refusal;
     if (Date.parse(pending.expira) <= Date.now()) {
       await app.db.transaction().execute((trx) => trx.deleteFrom('pending_signups').where('email', '=', email).where('codigo_hash', '=', pending.codigo_hash).execute());
       return rechazo(MENSAJES.codigoVencido);
@@ -410,6 +442,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         .returning('email')
         .executeTakeFirst();
       if (!taken) return rechazo(MENSAJES.sinCodigoPendiente);
+      await app.mailer.secretsUsed(trx, pending.correo_id);
       if (await emailTaken(trx, email)) return rechazo(MENSAJES.emailExistente);
       const userId = await createRegisteredUser(trx, {
         email: pending.email,
@@ -431,24 +464,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!user) return rechazo(MENSAJES.emailDesconocido);
     if (user.activo !== 1) return rechazo(MENSAJES.bloqueado);
 
-    const clave = generatePassword();
-    const claveHash = await hashPassword(clave);
-    const tienda = await storeName(app.db);
-    await app.db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ clave_hash: claveHash }).where('id', '=', user.id).execute();
-      await app.mailer.queue(trx, {
-        para: user.email,
-        asunto: `Su contraseña de ${tienda}`,
-        cuerpo: [
-          `Hola ${user.nombre}:`,
-          '',
-          `Su nueva contraseña para ingresar a la aplicación de ${tienda} es: ${clave}`,
-          '',
-          'La contraseña anterior ya no es válida.',
-        ].join('\n'),
-        secretos: [clave],
-      });
-    });
+    const refusal = refusalOf(await app.limiter.take([['recovery', user.email]]), ESPERA.recuperacion);
+    if (refusal) return refusal;
+    // The password stays as it is until the user chooses a new one through the link.
+    await app.db.transaction().execute((trx) => queueResetLink(app, trx, user));
     void app.mailer.flush();
     return hecho(MENSAJES.claveEnviada);
   });
@@ -459,6 +478,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!nombre) return campoFaltante('Nombre');
     if (!email) return campoFaltante('Email');
     if (!telefono) return campoFaltante('Teléfono');
+    const taken = await app.limiter.take([
+      ['accessRequestsDevice', uuid],
+      ['accessRequestsAddress', request.ip],
+    ]);
+    const refusal = refusalOf(taken, ESPERA.solicitudes);
+    if (refusal) return refusal;
 
     const tienda = (await readSetting(app.db, 'emailTienda')) || EMAIL_TIENDA_DEMO;
     await app.db.transaction().execute(async (trx) => {
@@ -476,6 +501,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
           '',
           'Respóndale por e-mail con su usuario y contraseña.',
         ].join('\n'),
+        // The uuid is the device's credential: the store reads it, the log does not.
+        secretos: [uuid],
       });
     });
     void app.mailer.flush();

@@ -4,15 +4,11 @@ import type { ProductsTable } from '../db/schema';
 import { escapeXml } from '../seed/pictures';
 import { findProduct, formatPrecio, productPicturePath } from './catalogue-records';
 import { readSettings, storeNameOf, texto } from './common';
-import { htmlPage, sendHtml } from './html-page';
+import { sendHtml, storePage } from './html-page';
 
 const e = escapeXml;
 
-const STYLE = `body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #263241; margin: 0; line-height: 1.5; }
-header { background: #1f4e79; color: #fff; padding: .8rem 1rem; font-weight: 600; }
-main { max-width: 40rem; margin: 0 auto; padding: 1rem; }
-h1 { font-size: 1.35rem; margin: .2rem 0 1rem; }
-img { display: block; width: 100%; max-width: 30rem; height: auto; margin: 0 auto 1rem; border-radius: 8px; }
+const STYLE = `img { display: block; width: 100%; max-width: 30rem; height: auto; margin: 0 auto 1rem; border-radius: 8px; }
 .precio { font-size: 1.3rem; font-weight: 700; }
 .precio s { color: #c0392b; font-weight: 400; margin-right: .5rem; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: .3rem .8rem; }
@@ -20,7 +16,7 @@ dt { font-weight: 600; }
 dd { margin: 0; }`;
 
 function page(tienda: string, titulo: string, body: string): string {
-  return htmlPage({ titulo: `${e(titulo)} - ${e(tienda)}`, estilo: STYLE, cuerpo: `<header>${e(tienda)}</header>\n<main>\n${body}\n</main>` });
+  return storePage({ tienda, titulo, estilo: STYLE, cuerpo: body });
 }
 
 interface PageSettings {
@@ -54,10 +50,6 @@ export function missingProductHtml(tienda: string, articulo: string): string {
 }
 
 
-const PAGE_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-  'X-Content-Type-Options': 'nosniff',
-};
 
 const pageSchema = {
   querystring: { type: 'object', properties: { articulo: texto(100) } },
@@ -70,7 +62,7 @@ export default async function cataloguePageRoutes(app: FastifyInstance): Promise
     const settings = await readSettings(app.db);
     const tienda = storeNameOf(settings);
     const product = articulo ? await findProduct(app.db, articulo) : undefined;
-    if (!product) return sendHtml(reply, 404, missingProductHtml(tienda, articulo), PAGE_HEADERS);
-    return sendHtml(reply, 200, productPageHtml(product, { tienda, precios: settings.muestraPrecios !== 'NO', marcas: settings.usaMarcas !== 'NO' }), PAGE_HEADERS);
+    if (!product) return sendHtml(reply, 404, missingProductHtml(tienda, articulo));
+    return sendHtml(reply, 200, productPageHtml(product, { tienda, precios: settings.muestraPrecios !== 'NO', marcas: settings.usaMarcas !== 'NO' }));
   });
 }

@@ -18,7 +18,7 @@ export function texto(maxLength = 1000, minLength = 0) {
 export const UUID = texto(200, 1);
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+  return reply.code(status).type('application/json; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send({ error: message });
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { boundedJson } from '../security/bounded-json';
 import { ENDPOINTS, OK, UUID, texto } from './common';
 
 interface PushTokenBody {
@@ -45,12 +46,26 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
 
   app.post<{ Body: ErrorReportBody }>(`${ENDPOINTS}app_loguear_error_sistema.php`, { schema: errorReportSchema }, async (request) => {
     const { seccion, dato, uuid } = request.body;
-    await app.db.transaction().execute((trx) =>
-      trx
+    const { maxChars, perDevice, total } = app.errorReportCaps;
+    await app.db.transaction().execute(async (trx) => {
+      await trx
         .insertInto('error_reports')
-        .values({ uuid, seccion, dato: JSON.stringify(dato), creado: new Date().toISOString() })
-        .execute(),
-    );
+        .values({ uuid, seccion, dato: boundedJson(dato, maxChars), creado: new Date().toISOString() })
+        .execute();
+      // The newest reports are kept: so many per device, so many in all.
+      const oldestKept = (forDevice: boolean, keep: number) =>
+        trx
+          .selectFrom('error_reports')
+          .select('id')
+          .$if(forDevice, (q) => q.where('uuid', '=', uuid))
+          .orderBy('id', 'desc')
+          .limit(1)
+          .offset(keep - 1);
+      const deviceLimit = await oldestKept(true, perDevice).executeTakeFirst();
+      if (deviceLimit) await trx.deleteFrom('error_reports').where('uuid', '=', uuid).where('id', '<', deviceLimit.id).execute();
+      const totalLimit = await oldestKept(false, total).executeTakeFirst();
+      if (totalLimit) await trx.deleteFrom('error_reports').where('id', '<', totalLimit.id).execute();
+    });
     return OK;
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/open';
+import { esperaTexto } from '../security/limits';
 import { AccesoDenegado, sessionUser } from './access';
 import { ENDPOINTS, OK, UUID, formatFechaHora, sendError, siteBase, texto } from './common';
 
@@ -36,6 +37,7 @@ const notificationsSchema = { querystring: { type: 'object' } } as const;
 
 export const MENSAJE_CONVERSACION_AJENA = 'No tiene acceso a esa conversación.';
 export const MENSAJE_CONSULTA_VACIA = 'Debe completar la consulta a enviar.';
+const demasiadasConsultas = (espera: string) => `Envió demasiadas consultas seguidas. Espere ${espera} antes de enviar otra.`;
 
 /** The message record of the conversation. */
 export interface MessageRecord {
@@ -87,6 +89,14 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     // Blanks count as a text, as on the phone.
     if (mensaje === '') return sendError(reply, 400, MENSAJE_CONSULTA_VACIA);
     const owner = await conversationOwner(app.db, uuid, email_owner);
+    const taken = await app.limiter.take([
+      ['enquiriesDevice', uuid],
+      ['enquiriesAddress', request.ip],
+    ]);
+    if (!taken.ok) {
+      reply.header('Retry-After', String(Math.ceil(taken.retryMs / 1000)));
+      return sendError(reply, 429, demasiadasConsultas(esperaTexto(taken.retryMs)));
+    }
     const now = new Date();
     await app.db.transaction().execute((trx) =>
       trx

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeXml } from '../seed/pictures';
 import { storeName } from './common';
+import { sendHtml } from './html-page';
 
 function creditsHtml(tienda: string): string {
   const t = escapeXml(tienda);
@@ -56,6 +57,6 @@ export default async function siteRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/privacy_policy.html', async (_request, reply) => {
     const html = privacyPolicyHtml(await storeName(app.db));
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(html);
+    return sendHtml(reply, 200, html, { 'Cache-Control': 'public, max-age=3600' });
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
-import { AccesoDenegado, MENSAJE_CLIENTE_AJENO, MENSAJE_SIN_SESION, mayActForCustomer, requireCustomer, sessionUser } from './access';
+import { AccesoDenegado, MENSAJE_SIN_SESION, mayActForCustomer, requireCustomer, sessionUser } from './access';
 import { ENDPOINTS, UUID, formatFecha, texto } from './common';
 import { formatPrecio } from './products';
 
@@ -271,8 +271,8 @@ export default async function siteDataRoutes(app: FastifyInstance): Promise<void
       .where('tipo', '=', 'RC')
       .where('nro', '=', nro_recibo)
       .executeTakeFirst();
-    if (!recibo) return [];
-    if (!(await mayActForCustomer(app.db, user, recibo.cliente_codigo))) throw new AccesoDenegado(MENSAJE_CLIENTE_AJENO);
+    // Someone else's receipt answers as an unknown one does: nothing tells that it exists.
+    if (!recibo || !(await mayActForCustomer(app.db, user, recibo.cliente_codigo))) return [];
     const rows = await app.db.selectFrom('obra_pago_lineas').selectAll().where('recibo_id', '=', recibo.id).orderBy('orden').execute();
     return rows.map((r) => ({
       fecha_factura: formatFecha(r.fecha),

@@ -70,6 +70,7 @@ export async function seedSites(db: Db, context: SeedContext): Promise<void> {
     ...ajenos.slice(0, 1).map((c) => ({ codigo: c.codigo, obras: 1, vendedor: OTRO_VENDEDOR })),
   ];
   const materiales = random.shuffle(context.products.filter((p) => p.moneda === '$' && p.descripcion_corta !== '' && RUBROS_OBRA.has(p.rubro)));
+  const cemento = materiales.find((p) => p.descripcion_corta.startsWith('Cemento portland 25 kg'));
   const numeros: Record<TipoComprobanteObra, number> = { FA: 10450, ND: 310, NC: 520, RC: 7200 };
   const nro = (tipo: TipoComprobanteObra) => `0001-${String(numeros[tipo]++).padStart(8, '0')}`;
 
@@ -99,6 +100,8 @@ export async function seedSites(db: Db, context: SeedContext): Promise<void> {
 
       // A few articles per site, so the materials list adds up repeated deliveries.
       const surtido: ProductSeed[] = Array.from({ length: 8 }, () => random.pick(materiales));
+      // The demo customer's first site always takes portland cement, as his enquiries tell.
+      if (obraIndex === 0 && cemento) surtido.fill(cemento, 0, 3);
       const impagas: { id: number; fecha: string; nro: string; importe: number }[] = [];
       let ultimaFactura = 0;
 

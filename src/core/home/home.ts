@@ -99,7 +99,7 @@ export class HomeModel extends Observable {
     if (!pedido) return;
     try {
       const lista = await pedido;
-      this.productos = Array.isArray(lista) ? lista : [];
+      this.productos = lista;
       this.notify();
     } catch {
       // logged by the request layer

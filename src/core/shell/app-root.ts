@@ -13,6 +13,11 @@ interface MenuElement extends HTMLElement {
 
 const ESPERA_MAXIMA_RESTO_MS = 3000;
 
+/** A value the menu card can draw: a text or a number, anything else as empty. */
+function mostrable(valor: unknown): string | number {
+  return typeof valor === 'string' || typeof valor === 'number' ? valor : '';
+}
+
 /** The root of the interface: the side menu and the one navigation stack. */
 export class AppRoot extends LitElement {
   static properties = { menuListo: { state: true } };
@@ -59,7 +64,7 @@ export class AppRoot extends LitElement {
     void this.servicios.navigator.setRoot('page-home');
     void restoListo.then(() => (this.menuListo = true));
     // In case the home screen's start-up exchange never ends.
-    setTimeout(() => void cargarResto(), ESPERA_MAXIMA_RESTO_MS);
+    setTimeout(() => void cargarResto().catch(() => undefined), ESPERA_MAXIMA_RESTO_MS);
   }
 
   private tarjetaUsuario() {
@@ -68,8 +73,8 @@ export class AppRoot extends LitElement {
       return html`<ion-button class="acceder" expand="block" @click=${() => this.shell.elegir(() => this.shell.goToLogin())}>Accede a tu cuenta</ion-button>`;
     }
     return html`<ion-item class="usuario" button detail="false" @click=${() => this.shell.elegir(() => this.shell.goToMiPerfil())}>
-      <ion-avatar slot="start">${appInfo.imagenProfile ? html`<img src=${appInfo.imagenProfile} alt="" />` : nothing}</ion-avatar>
-      <ion-label><h2>${appInfo.userNombre ?? ''} ${appInfo.userApellido ?? ''}</h2></ion-label>
+      <ion-avatar slot="start">${mostrable(appInfo.imagenProfile) ? html`<img src=${mostrable(appInfo.imagenProfile)} alt="" />` : nothing}</ion-avatar>
+      <ion-label><h2>${mostrable(appInfo.userNombre)} ${mostrable(appInfo.userApellido)}</h2></ion-label>
     </ion-item>`;
   }
 

@@ -16,6 +16,8 @@ export interface PendingSignupsTable {
   expira: string;
   uuid: string;
   creado: string;
+  /** The outbox message that carries the code. */
+  correo_id: number | null;
 }
 
 /** A current-account customer asking for app access; the store answers by e-mail. */

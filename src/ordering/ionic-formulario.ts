@@ -1,0 +1,8 @@
+// The components of the order form: select boxes (as pop-overs) and the text area.
+import { defineCustomElement as popover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as selectPopover } from '@ionic/core/components/ion-select-popover.js';
+import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
+
+for (const define of [popover, select, selectOption, selectPopover, textarea]) define();

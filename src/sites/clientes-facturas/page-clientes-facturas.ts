@@ -1,0 +1,41 @@
+import { html } from 'lit';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import type { Servicios } from '../../ui/servicios';
+import type { FilaResumenObra } from '../registros';
+import { PaginaObras, pesos } from '../vista-obras';
+import { ClientesFacturasModel, esNegativo, nroCorto } from './clientes-facturas';
+
+for (const define of [defineGrid, defineRow, defineCol]) define();
+
+export class PageClientesFacturas extends PaginaObras<ClientesFacturasModel> {
+  protected readonly titulo = 'Resumen Cta. Cte.';
+
+  protected crearModelo(s: Servicios) {
+    return new ClientesFacturasModel(s);
+  }
+
+  private fila(f: FilaResumenObra) {
+    return html`<ion-row class="fila-factura" role="button" @click=${() => this.modelo.verDetalleFactura(f)}>
+      <ion-col size="3">${f.fecha_factura ?? ''} ${f.tipo_comprobante ?? ''}${nroCorto(f.nro_comprobante)}</ion-col>
+      <ion-col size="3" class="importe">${pesos(f.debe)}</ion-col>
+      <ion-col size="3" class="importe">${pesos(f.haber)}</ion-col>
+      <ion-col size="3" class="importe saldo ${esNegativo(f.saldo) ? 'negativo' : ''}">${pesos(f.saldo)}</ion-col>
+    </ion-row>`;
+  }
+
+  protected cuerpo() {
+    const { facturas } = this.modelo;
+    if (!facturas.length) return html`<p class="lista-vacia">No posee Resumen de Cta. Cte.</p>`;
+    return html`<ion-grid class="grilla-facturas">
+      <ion-row class="encabezado-grilla">
+        <ion-col size="3">Fecha</ion-col><ion-col size="3" class="importe">Debe</ion-col>
+        <ion-col size="3" class="importe">Haber</ion-col><ion-col size="3" class="importe">Saldo</ion-col>
+      </ion-row>
+      ${facturas.map((f) => this.fila(f))}
+    </ion-grid>`;
+  }
+}
+
+customElements.define('page-clientes-facturas', PageClientesFacturas);

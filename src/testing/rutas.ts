@@ -1,0 +1,43 @@
+// A scripted store server by endpoint name, for the screen models' tests.
+import { jsonResponse, scriptedHttp } from '../platform/fake';
+import type { HttpRequest, HttpResponse } from '../platform/platform';
+
+/** The endpoint's file name ("app_carro_monedas.php"). */
+export function endpoint(r: HttpRequest): string {
+  return new URL(r.url).pathname.split('/').pop()!;
+}
+
+/** What an endpoint answers: a JSON value, an Error (no answer), or a function of the request. */
+export type Respuesta = unknown | ((r: HttpRequest) => HttpResponse | Promise<HttpResponse> | Error);
+
+/** Routes by endpoint name; a plain value answers as JSON. */
+export function servidorGuionado(rutas: Record<string, Respuesta>) {
+  return scriptedHttp(
+    Object.entries(rutas).map(([nombre, respuesta]) => ({
+      match: (r: HttpRequest) => endpoint(r) === nombre,
+      respond: (r: HttpRequest) =>
+        typeof respuesta === 'function'
+          ? (respuesta as (r: HttpRequest) => HttpResponse | Promise<HttpResponse> | Error)(r)
+          : respuesta instanceof Error
+            ? respuesta
+            : jsonResponse(respuesta),
+    })),
+  );
+}
+
+/** An answer held back until the test lets it go. */
+export function retenida() {
+  let soltar!: (r: HttpResponse) => void;
+  const promesa = new Promise<HttpResponse>((resolve) => (soltar = resolve));
+  return { respuesta: () => promesa, soltar: (valor: unknown) => soltar(jsonResponse(valor)) };
+}
+
+/** The requests sent to one endpoint. */
+export function pedidosA(requests: HttpRequest[], nombre: string): HttpRequest[] {
+  return requests.filter((r) => endpoint(r) === nombre);
+}
+
+/** The JSON bodies of the POSTs to one endpoint. */
+export function cuerposA(requests: HttpRequest[], nombre: string): Array<Record<string, unknown>> {
+  return pedidosA(requests, nombre).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+}
