@@ -76,9 +76,13 @@ test('a visitor is sent to log in, and after the login the home screen brings th
   const pantalla = await abrirCarro(page, visiblePage(page, 'page-home'));
   await expect(filaCarro(pantalla, p1!.codigo)).toBeVisible();
   await pantalla.getByRole('button', { name: 'Enviar Pedido' }).click();
+  const login = visiblePage(page, 'page-login');
+  await expect(login.locator('ion-title')).toHaveText('Dorvak');
   // The login screen logs the device in through the server; here the test does.
   await loguear(page, uuid, DEMO.registrado);
-  await pantalla.locator('ion-back-button').click().catch(() => undefined);
+  // Back from the login screen to the cart, and from the cart to the home screen.
+  await login.locator('ion-back-button').click();
+  await carro(page).locator('ion-back-button').click();
   await elegirEnMenu(page, visiblePage(page, 'page-home'), 'Inicio/Home');
   await expect(carro(page).locator('ion-title')).toHaveText('Carro Compras');
   await expect(filaCarro(carro(page), p1!.codigo)).toBeVisible();
