@@ -35,11 +35,12 @@ export class PageHome extends Pagina {
     void this.modelo.goToBuscadorSimple();
   }
 
-  private tarjeta(producto: Producto) {
+  /** A featured product's slide; only the first one's picture is fetched at once, the others as they scroll in. */
+  private tarjeta(producto: Producto, primera: boolean) {
     const { appInfo } = this.servicios;
     return html`<div class="slide"><article class="tarjeta">
       <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${appInfo.appMuestraPrecios() ? precioProducto(producto) : nothing}</h3>
-      <img class="foto-destacado" width="240" height="240" src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
+      <img class="foto-destacado" width="240" height="240" loading=${primera ? 'eager' : 'lazy'} fetchpriority=${primera ? 'high' : 'auto'} src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
         @click=${() => this.modelo.verDetalleProducto(producto)} />
       <ion-button expand="block" @click=${() => this.modelo.agregarAlCarro(producto)}>Agregar al carro</ion-button>
     </article></div>`;
@@ -64,7 +65,7 @@ export class PageHome extends Pagina {
           ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
         </div>
         ${m.productos.length
-          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p) => this.tarjeta(p))}</app-carousel>`
+          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p, i) => this.tarjeta(p, i === 0))}</app-carousel>`
           : m.cargandoDestacados
             ? html`<div class="carrusel-destacados" aria-busy="true"></div>`
             : nothing}
