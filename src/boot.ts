@@ -5,7 +5,6 @@ import { AppConfigServiceProvider, type StoreFile } from './core/config';
 import { Http } from './core/http';
 import { AppInfoServiceProvider } from './core/app-info';
 import { ProductServiceProvider } from './catalogue/product-service';
-import { anticiparDestacados } from './core/home/home';
 import { TresnalProvider } from './sites/tresnal';
 import { IonicDialogs } from './ui/ionic-dialogs';
 import { createWebPlatform } from './platform/web';
@@ -34,7 +33,6 @@ async function crearServicios() {
   const productos = new ProductServiceProvider(config, http, appInfo, dialogs, platform);
   const tresnal = new TresnalProvider(config, http, appInfo);
   appInfo.anticiparIntercambioInicio();
-  anticiparDestacados(appInfo, productos);
   return { platform, config, dialogs, appInfo, productos, tresnal };
 }
 

@@ -3,7 +3,7 @@ import { jsonResponse, scriptedHttp } from '../../platform/fake';
 import type { FakeOptions } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/platform';
 import { crearServicios, settle } from '../../testing/services';
-import { anticiparDestacados, HomeModel } from './home';
+import { HomeModel } from './home';
 
 const PRODUCTO = { codigo: 'DRV-1', moneda: '$', precio: 90, precio_sin_descuento: 100, foto_chica: 'https://t/f.svg' };
 
@@ -122,46 +122,6 @@ describe('featured section', () => {
       expect(pedidos[0]!.get('seccion')).toBe('home');
       expect(modelo.productos).toEqual([PRODUCTO]);
     }
-  });
-});
-
-describe('featured list asked for at boot', () => {
-  it('leaves with the start-up record, serves the first home screen only, and a later one asks again', async () => {
-    const s = home({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' });
-    s.appInfo.anticiparIntercambioInicio();
-    anticiparDestacados(s.appInfo, s.productos);
-    await settle();
-    expect(s.http.requests.map(endpoint)).toEqual(['app_register.php', 'app_obtener_productos.php']);
-
-    const primera = new HomeModel(s);
-    await primera.iniciar();
-    expect(primera.productos).toEqual([PRODUCTO]);
-    expect(s.http.requests).toHaveLength(2);
-
-    await new HomeModel(s).iniciar();
-    expect(s.http.requests.map(endpoint)).toEqual(['app_register.php', 'app_obtener_productos.php', 'app_register.php', 'app_obtener_productos.php']);
-  });
-
-  it('is not used when the stored section changed before the home screen read it', async () => {
-    const s = home({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' });
-    s.appInfo.anticiparIntercambioInicio();
-    anticiparDestacados(s.appInfo, s.productos);
-    await settle();
-    await s.appInfo.guardarSeccionHome('NUEVOS');
-    await new HomeModel(s).iniciar();
-    const listas = s.http.requests.filter((r) => endpoint(r) === 'app_obtener_productos.php').map((r) => [...new URL(r.url).searchParams.keys()][2]);
-    expect(listas).toEqual(['ofertas', 'nuevos']);
-  });
-
-  it('a failed exchange at boot shows its dialog once, on the first home screen, and asks for no list', async () => {
-    const s = home(new Error('connect ECONNREFUSED'));
-    s.appInfo.anticiparIntercambioInicio();
-    anticiparDestacados(s.appInfo, s.productos);
-    await settle();
-    expect(s.dialogs.messages).toHaveLength(0);
-    await new HomeModel(s).iniciar();
-    expect(s.dialogs.messages.map(([titulo]) => titulo)).toEqual(['Error']);
-    expect(s.http.requests.map(endpoint)).toEqual(['app_register.php']);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AppInfoServiceProvider, RegistroInicio } from '../app-info';
+import type { AppInfoServiceProvider } from '../app-info';
 import { SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES } from '../app-info';
 import { RequestFailure } from '../http';
 import { Observable } from '../observable';
@@ -19,41 +19,6 @@ export function textoFalla(falla: unknown): string {
   return JSON.stringify(falla) ?? String(falla);
 }
 
-/** The featured list of a section, or nothing when the section has none. */
-function pedirDestacados(productos: ProductServiceProvider, seccion: string): Promise<Producto[]> | undefined {
-  return seccion === SECCION_HOME_OFERTAS
-    ? productos.getOfertas('home')
-    : seccion === SECCION_HOME_NUEVOS
-      ? productos.getNuevos('home')
-      : seccion === SECCION_HOME_PROMOCIONES
-        ? productos.getPromociones('home')
-        : undefined;
-}
-
-interface Arranque {
-  intercambio: Promise<RegistroInicio>;
-  destacados: Promise<{ seccion: string; pedido: Promise<Producto[]> | undefined }>;
-}
-let arranque: Arranque | undefined;
-
-/**
- * At boot, while the interface still loads: takes the start-up exchange started there and, as soon
- * as its record is in, copies it into the session (as the home screen will again) and asks for the
- * featured list of the section it gives. The first home screen uses both instead of asking again.
- */
-export function anticiparDestacados(appInfo: AppInfoServiceProvider, productos: ProductServiceProvider): void {
-  const intercambio = appInfo.tomarIntercambioInicio();
-  const destacados = intercambio.then(async (registro) => {
-    appInfo.aplicarRegistroInicio(registro ?? {});
-    const seccion = await appInfo.obtenerSeccionHome();
-    const pedido = pedirDestacados(productos, seccion);
-    pedido?.catch(() => undefined);
-    return { seccion, pedido };
-  });
-  destacados.catch(() => undefined);
-  arranque = { intercambio, destacados };
-}
-
 /** The home screen: start-up exchange, featured products, search box and enquiry form. */
 export class HomeModel extends Observable {
   valorBuscarSimple = '';
@@ -68,19 +33,14 @@ export class HomeModel extends Observable {
 
   constructor(private readonly s: ServiciosHome) {
     super();
-    this.anticipado = arranque;
-    arranque = undefined;
   }
-
-  /** What was started at boot, for the first home screen only. */
-  private readonly anticipado: Arranque | undefined;
 
   /** Start-up exchange: identify the device, learn settings and user, then act on them. */
   async iniciar(): Promise<void> {
     const { appInfo, platform, navigator } = this.s;
     let registro;
     try {
-      registro = await (this.anticipado?.intercambio ?? appInfo.tomarIntercambioInicio());
+      registro = await appInfo.tomarIntercambioInicio();
     } catch (falla) {
       if (!(falla instanceof RequestFailure)) platform.log.error(falla);
       this.terminarInicio(false);
@@ -128,8 +88,14 @@ export class HomeModel extends Observable {
   private async cargarDestacados(): Promise<void> {
     const { appInfo, productos } = this.s;
     const seccion = await appInfo.obtenerSeccionHome();
-    const anticipado = await this.anticipado?.destacados;
-    const pedido = anticipado?.seccion === seccion ? anticipado.pedido : pedirDestacados(productos, seccion);
+    const pedido =
+      seccion === SECCION_HOME_OFERTAS
+        ? productos.getOfertas('home')
+        : seccion === SECCION_HOME_NUEVOS
+          ? productos.getNuevos('home')
+          : seccion === SECCION_HOME_PROMOCIONES
+            ? productos.getPromociones('home')
+            : undefined;
     if (!pedido) return;
     try {
       const lista = await pedido;
