@@ -11,4 +11,7 @@ export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+  'page-cuenta-corriente-detalle': pantalla(() => import('./customer/cuenta-corriente-detalle/page-cuenta-corriente-detalle')),
+  'page-compras': pantalla(() => import('./customer/compras/page-compras')),
+  'page-pendientes': pantalla(() => import('./customer/pendientes/page-pendientes')),
 };

@@ -1,11 +1,9 @@
 import type { AppInfoServiceProvider } from '../../core/app-info';
 import { Observable } from '../../core/observable';
 import type { Acopio } from '../../core/registros';
-import type { Navigator } from '../../ui/navigator';
 
 export interface ServiciosAcopios {
   appInfo: AppInfoServiceProvider;
-  navigator: Navigator;
 }
 
 /** The customer's stockpiles: per document, each product's original and pending quantity. */
@@ -24,9 +22,5 @@ export class AcopiosModel extends Observable {
       return;
     }
     this.notify();
-  }
-
-  goToCarroCompras(): Promise<void> {
-    return this.s.navigator.push('page-carro-compras');
   }
 }

@@ -3,13 +3,11 @@ import { Observable } from '../../core/observable';
 import type { ComprasMoneda, LineaPedido, Pedido } from '../../core/registros';
 import { parteEntera, type ProductServiceProvider } from '../../catalogue/product-service';
 import type { Dialogs } from '../../ui/dialogs';
-import type { Navigator } from '../../ui/navigator';
 import { grupoDeMoneda, monedaInicial } from '../importes';
 
 export interface ServiciosCompras {
   appInfo: AppInfoServiceProvider;
   productos: ProductServiceProvider;
-  navigator: Navigator;
   dialogs: Dialogs;
 }
 
@@ -96,10 +94,6 @@ export class ComprasModel extends Observable {
   /** The add-to-cart prompt for one line, in the order's currency. */
   agregarLinea(pedido: Pedido, linea: LineaPedido): Promise<void> {
     return this.s.productos.consultarAgregarProductoCarro(null, linea.codigo ?? '', pedido.moneda ?? '');
-  }
-
-  goToCarroCompras(): Promise<void> {
-    return this.s.navigator.push('page-carro-compras');
   }
 }
 

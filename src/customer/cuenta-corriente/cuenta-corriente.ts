@@ -54,8 +54,4 @@ export class CuentaCorrienteModel extends Observable {
     this.s.appInfo.parametroDetalleCuentaCorriente = movimiento;
     return this.s.navigator.push('page-cuenta-corriente-detalle');
   }
-
-  goToCarroCompras(): Promise<void> {
-    return this.s.navigator.push('page-carro-compras');
-  }
 }
