@@ -29,7 +29,7 @@ async function crearServicios() {
   const http = new Http(platform.http, platform.log);
   const dialogs = new IonicDialogs();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);
-  const productos = new ProductServiceProvider(config, http, appInfo, dialogs);
+  const productos = new ProductServiceProvider(config, http, appInfo, dialogs, platform);
   appInfo.anticiparIntercambioInicio();
   return { platform, config, dialogs, appInfo, productos };
 }

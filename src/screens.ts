@@ -11,6 +11,7 @@ export const screens: ScreenRegistry = {
   'page-home': () => Promise.resolve(),
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
+  'page-selector-modal': pantalla(() => import('./ordering/selector-modal/page-selector-modal')),
   'page-cuenta-corriente-detalle': pantalla(() => import('./customer/cuenta-corriente-detalle/page-cuenta-corriente-detalle')),
   'page-compras': pantalla(() => import('./customer/compras/page-compras')),
   'page-pendientes': pantalla(() => import('./customer/pendientes/page-pendientes')),

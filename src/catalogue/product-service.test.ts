@@ -147,3 +147,37 @@ describe('product requests', () => {
 
 type S = ReturnType<typeof servicio>['productos'];
 type Fila = ReturnType<typeof servicio>['fila'];
+
+describe('share and the e-mail prompts', () => {
+  it('shares message, large picture and the product link, and closes the row at once', () => {
+    const s = servicio();
+    s.productos.shareProducto(s.fila, { codigo: 'DRV-00001', foto_grande: 'https://tienda.test/fotos/g1.svg' });
+    expect(s.platform.shared).toEqual([
+      { text: 'Éste producto me parecio interesante', imageUrl: 'https://tienda.test/fotos/g1.svg', url: 'https://tienda.test/producto.php?articulo=DRV-00001' },
+    ]);
+    expect(s.cerrada()).toBe(1);
+  });
+
+  it.each([
+    ['enviarFavoritos', 'Enviar Favoritos', 'app_enviar_favoritos.php'],
+    ['enviarVisitados', 'Enviar Visitados', 'app_enviar_visitados.php'],
+  ] as const)('%s sends the address exactly as typed, an empty one too; "Cancelar" sends nothing', async (operacion, titulo, endpoint) => {
+    const s = servicio();
+    for (const email of ['ana@correo.invalid ', '']) {
+      await s.productos[operacion]();
+      expect(s.dialogs.prompts.at(-1)).toMatchObject({
+        header: titulo,
+        message: 'Correo Electrónico Destinatario',
+        inputs: [{ name: 'email', type: 'email', value: '' }],
+      });
+      expect(s.dialogs.press('Enviar', { email })).toBe(true);
+    }
+    await s.productos[operacion]();
+    expect(s.dialogs.press('Cancelar', { email: 'x@y.z' })).toBe(true);
+    await settle();
+    expect(s.http.requests.map((r) => [r.url.split('/').pop(), JSON.parse(r.body!)])).toEqual([
+      [endpoint, { uuid: 'WEB-1', email_destinatario: 'ana@correo.invalid ' }],
+      [endpoint, { uuid: 'WEB-1', email_destinatario: '' }],
+    ]);
+  });
+});

@@ -4,6 +4,7 @@ import type { AppConfigServiceProvider } from '../core/config';
 import type { Http, ParamValue } from '../core/http';
 import { ignorada, lista, type Forma } from '../core/lector';
 import { SOBRE, type Sobre } from '../core/registros';
+import type { Platform } from '../platform/platform';
 import type { Dialogs } from '../ui/dialogs';
 import {
   DIRECCION_PEDIDO,
@@ -49,6 +50,8 @@ export class ProductServiceProvider {
     private readonly http: Http,
     private readonly appInfo: AppInfoServiceProvider,
     private readonly dialogs: Dialogs,
+    /** The share sheet. */
+    private readonly plataforma?: Pick<Platform, 'share' | 'log'>,
   ) {}
 
   private productos<T = Producto[]>(
@@ -263,6 +266,44 @@ export class ProductServiceProvider {
             return true;
           },
         },
+      ],
+    });
+  }
+
+  /** The link to the product's page on the store's site. */
+  linkProducto(codigo: string): string {
+    return `${this.config.urlSitio}/producto.php?articulo=${encodeURIComponent(codigo)}`;
+  }
+
+  /** Opens the share sheet for the product and closes the row at once, without waiting for the sheet. */
+  shareProducto(row: FilaDeslizable | null, producto: Producto): void {
+    const compartido = this.plataforma?.share({
+      text: 'Éste producto me parecio interesante',
+      imageUrl: producto.foto_grande,
+      url: this.linkProducto(producto.codigo ?? ''),
+    });
+    compartido?.catch((error: unknown) => this.plataforma?.log.error('Compartir:', error));
+    row?.close();
+  }
+
+  /** The prompt that sends the favourites list to the typed address, as typed. */
+  enviarFavoritos(): Promise<void> {
+    return this.promptEmail('Enviar Favoritos', (email) => this.enviarFavoritosMail(email));
+  }
+
+  /** The prompt that sends the visited list to the typed address, as typed. */
+  enviarVisitados(): Promise<void> {
+    return this.promptEmail('Enviar Visitados', (email) => this.enviarVisitadosMail(email));
+  }
+
+  private promptEmail(header: string, enviar: (email: string) => void): Promise<void> {
+    return this.dialogs.prompt({
+      header,
+      message: 'Correo Electrónico Destinatario',
+      inputs: [{ name: 'email', type: 'email', value: '' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Enviar', handler: (values) => void enviar(values.email ?? '') },
       ],
     });
   }

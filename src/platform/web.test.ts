@@ -194,6 +194,31 @@ describe('createWebPlatform', () => {
       expect(console.info).toHaveBeenCalledTimes(logged === 'info' ? 1 : 0);
       expect(console.error).toHaveBeenCalledTimes(logged === 'error' ? 1 : 0);
     });
+
+    it('without a share sheet copies the link and shows a short notice that goes away', async () => {
+      vi.useFakeTimers();
+      try {
+        const { win } = fakeWindow();
+        const writeText = vi.fn(async () => {});
+        const shown: Array<{ textContent: string; removed: boolean }> = [];
+        Object.assign(win.navigator, { clipboard: { writeText } });
+        Object.assign(win, { setTimeout: globalThis.setTimeout });
+        Object.assign(win.document, {
+          body: { appendChild: (el: unknown) => shown.push(el as never) },
+          createElement: () => {
+            const el = { textContent: '', removed: false, style: {}, className: '', setAttribute() {}, remove: () => void (el.removed = true) };
+            return el;
+          },
+        });
+        await createWebPlatform(win).share(content);
+        expect(writeText).toHaveBeenCalledWith(content.url);
+        expect(shown.map((el) => [el.textContent, el.removed])).toEqual([['Enlace copiado al portapapeles', false]]);
+        vi.advanceTimersByTime(3000);
+        expect(shown[0]!.removed).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('opens addresses in a new, detached browsing context', async () => {

@@ -30,7 +30,7 @@ export function crearServicios(options: FakeOptions = {}, store: StoreFile = TIE
   const dialogs = new FakeDialogs();
   const navigator = new FakeNavigator();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);
-  const productos = new ProductServiceProvider(config, http, appInfo, dialogs);
+  const productos = new ProductServiceProvider(config, http, appInfo, dialogs, platform);
   return { platform, config, appInfo, productos, dialogs, navigator };
 }
 

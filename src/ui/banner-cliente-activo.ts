@@ -1,0 +1,59 @@
+// The line with a salesperson's active customer.
+import { html, LitElement, nothing } from 'lit';
+import { ContextConsumer } from '@lit/context';
+import { serviciosContext } from './servicios';
+
+/**
+ * The active customer's name (`vendedorNombreClienteActivo`), centred; it follows the session.
+ *
+ * - `<banner-cliente-activo></banner-cliente-activo>` inside `ion-header`, under the title bar:
+ *   a toolbar, drawn only while the name is not empty.
+ * - `<banner-cliente-activo en-cuerpo></banner-cliente-activo>` as the first line of a scrolling
+ *   body, drawn only while the name is not empty.
+ * - `<banner-cliente-activo siempre></banner-cliente-activo>`: a larger heading as the first line
+ *   of the body, always there (an empty line when no customer is active).
+ */
+export class BannerClienteActivo extends LitElement {
+  static properties = {
+    siempre: { type: Boolean, reflect: true },
+    enCuerpo: { type: Boolean, attribute: 'en-cuerpo', reflect: true },
+  };
+
+  /** The larger heading that is always drawn. */
+  declare siempre: boolean;
+  /** A line of the body instead of a toolbar of the header. */
+  declare enCuerpo: boolean;
+
+  private readonly consumidor = new ContextConsumer(this, { context: serviciosContext });
+  private baja?: () => void;
+
+  constructor() {
+    super();
+    this.siempre = false;
+    this.enCuerpo = false;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.baja = this.consumidor.value?.appInfo.subscribe(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.baja?.();
+  }
+
+  protected override render() {
+    const nombre = this.consumidor.value?.appInfo.vendedorNombreClienteActivo ?? '';
+    if (this.siempre) return html`<h2 class="banner-cliente-activo grande ion-text-center">${nombre}</h2>`;
+    if (nombre === '') return nothing;
+    if (this.enCuerpo) return html`<h3 class="banner-cliente-activo ion-text-center">${nombre}</h3>`;
+    return html`<ion-toolbar class="banner-cliente-activo"><h3 class="ion-text-center">${nombre}</h3></ion-toolbar>`;
+  }
+}
+
+customElements.define('banner-cliente-activo', BannerClienteActivo);
