@@ -43,6 +43,55 @@ test.describe('a current-account customer', () => {
     await page.screenshot({ path: join(testInfo.project.outputDir, 'compras.png') });
   });
 
+  test('reads the statement per currency and opens a movement, which shows it whole', async ({ page }, testInfo) => {
+    await abrirEncima(page, 'page-cuenta-corriente');
+    const cc = visiblePage(page, 'page-cuenta-corriente');
+    await expect(cc.locator('ion-title')).toHaveText('Cuenta Corriente');
+    await expect(cc.locator('banner-cliente-activo h2')).toHaveText('');
+    await expect(cc.locator('ion-segment-button')).toHaveText(['Cuenta en $', 'Cuenta en U$S']);
+    await expect(cc.getByText('Saldo Cuenta Corriente', { exact: true })).toBeVisible();
+    await expect(cc.locator('.saldo-cc')).toHaveText(/^\$-?\d+\.\d\d$/);
+    const filas = cc.locator('.grilla-fila');
+    await expect(filas.first()).toBeVisible();
+    // A receipt not yet applied is in the customer's favour: below zero, in red.
+    const negativa = cc.locator('.grilla-fila ion-col.importe-negativo').first();
+    await expect(negativa).toHaveText(/^\$-\d+\.\d\d$/);
+    await expect(cc.locator('.grilla-fila ion-col.col-derecha:not(.importe-negativo)').first()).toHaveText(/^\$\d+\.\d\d$/);
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'cuenta-corriente.png') });
+
+    await cc.locator('ion-segment-button', { hasText: 'Cuenta en U$S' }).click();
+    await expect(cc.locator('.saldo-cc')).toHaveText(/^U\$S-?\d+\.\d\d$/);
+    const fila = filas.first();
+    await expect(fila.locator('ion-col').nth(2)).toHaveText(/^U\$S-?\d+\.\d\d$/);
+    const [fecha, numeroCorto, saldo] = await fila.locator('ion-col').allTextContents();
+    expect(numeroCorto!.trim()).toHaveLength(8);
+
+    await fila.click();
+    const detalle = visiblePage(page, 'page-cuenta-corriente-detalle');
+    await expect(detalle.locator('ion-title')).toHaveText('Movimiento CC');
+    await expect(detalle.getByText(`Fecha: ${fecha!.trim()}`, { exact: true })).toBeVisible();
+    const numero = detalle.locator('p', { hasText: 'Nro. Comprobante: ' });
+    await expect(numero).toHaveText(new RegExp(`^Nro\\. Comprobante: .+${numeroCorto!.trim()}$`));
+    expect((await numero.textContent())!.replace('Nro. Comprobante: ', '').length).toBeGreaterThan(8);
+    await expect(detalle.locator('p', { hasText: 'Saldo: ' })).toHaveText(`Saldo: ${saldo!.trim()}`);
+    await expect(detalle.locator('p', { hasText: 'Pagos: ' })).toHaveText(/^Pagos: U\$S-?\d+\.\d\d$/);
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'movimiento-cc.png') });
+
+    await detalle.locator('ion-back-button').click();
+    await expect(cc.locator('.saldo-cc')).toHaveText(/^U\$S/);
+  });
+
+  test('lists the stockpiles with their original and pending quantities', async ({ page }) => {
+    await abrirEncima(page, 'page-acopios');
+    const acopios = visiblePage(page, 'page-acopios');
+    await expect(acopios.locator('ion-title')).toHaveText('Acopios');
+    const bloque = acopios.locator('.bloque-pedido').first();
+    await expect(bloque.getByText(/^Fecha: \d\d\/\d\d\/\d{4}$/)).toBeVisible();
+    await expect(bloque.getByText(/^Nro\. Comprobante: \S+$/)).toBeVisible();
+    await expect(bloque.getByText(/^Cantidad Original: \d/).first()).toBeVisible();
+    await expect(bloque.getByText(/^Cantidad Pendiente: \d/).first()).toBeVisible();
+  });
+
   test('"Pendientes" always says there is nothing pending', async ({ page }) => {
     await abrirEncima(page, 'page-pendientes');
     const pendientes = visiblePage(page, 'page-pendientes');
