@@ -59,6 +59,15 @@ test.describe('a current-account customer', () => {
     await expect(cc.locator('.grilla-fila ion-col.col-derecha:not(.importe-negativo)').first()).toHaveText(/^\$\d+\.\d\d$/);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'cuenta-corriente.png') });
 
+    // The receipt has no due date; its balance is red in the detail too, the label is not.
+    await negativa.click();
+    const recibo = visiblePage(page, 'page-cuenta-corriente-detalle');
+    await expect(recibo.locator('p', { hasText: 'Saldo: ' }).locator('span.importe-negativo')).toHaveText(/^\$-\d+\.\d\d$/);
+    await expect(recibo.locator('p', { hasText: 'Tipo Comprobante: ' })).toBeVisible();
+    await expect(recibo.getByText('Fecha Vencimiento: ')).toHaveCount(0);
+    await recibo.locator('ion-back-button').click();
+    await expect(recibo).toHaveCount(0);
+
     await cc.locator('ion-segment-button', { hasText: 'Cuenta en U$S' }).click();
     await expect(cc.locator('.saldo-cc')).toHaveText(/^U\$S-?\d+\.\d\d$/);
     const fila = filas.first();
@@ -90,6 +99,16 @@ test.describe('a current-account customer', () => {
     await expect(bloque.getByText(/^Nro\. Comprobante: \S+$/)).toBeVisible();
     await expect(bloque.getByText(/^Cantidad Original: \d/).first()).toBeVisible();
     await expect(bloque.getByText(/^Cantidad Pendiente: \d/).first()).toBeVisible();
+  });
+
+  test('with prices hidden by the store an order shows its number, "Repetir Compra" and per line only code, description and quantity', async ({ page }) => {
+    await abrirEncima(page, 'page-compras', { parametroVerComprasClienteCodigo: 'obtenerCodigoCliente', muestraPrecios: 'NO' });
+    const bloque = visiblePage(page, 'page-compras').locator('.bloque-pedido').first();
+    await expect(bloque).toContainText('Pedido #: ');
+    await expect(bloque.getByRole('button', { name: 'Repetir Compra' })).toBeVisible();
+    await expect(bloque.locator('.linea-pedido p', { hasText: 'Cantidad: ' }).first()).toBeVisible();
+    await expect(bloque.getByText(/^(Subtotal|% Descuento|Total|Precio): /)).toHaveCount(0);
+    await expect(bloque.locator('.linea-pedido').first().getByRole('button', { name: 'Agregar al carro' })).toBeVisible();
   });
 
   test('"Pendientes" always says there is nothing pending', async ({ page }) => {
