@@ -103,4 +103,11 @@ test('a salesperson filters the customers\' orders, loads a second page, opens a
   expect(await contador(page)).toEqual([Math.min(40, hastaTotal), hastaTotal]);
   await expect(botonHasta.locator('#date-button')).toHaveText(elegido);
   expect(consultas).toBe(0);
+
+  // Clearing forgets the day as well.
+  await p.locator('ion-fab > ion-fab-button').click();
+  await p.getByRole('button', { name: 'Borrar resultados' }).click();
+  await expect(botonHasta.locator('.placeholder-fecha')).toHaveText('Fecha Hasta');
+  await expect.poll(() => contador(page)).toEqual([20, total]);
+  await expect(p.locator('ion-fab')).toHaveCount(0);
 });

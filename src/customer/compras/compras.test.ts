@@ -70,14 +70,14 @@ describe('the purchase list', () => {
     });
     expect(s.appInfo.parametroVerComprasClientePedido).toBeNull();
     await s.modelo.cargar();
-    expect([s.modelo.unSoloPedido, s.modelo.mostrarMonedas, s.modelo.monedaActual, s.modelo.nombreCliente]).toEqual([true, false, 'U$S', 'Ferretería Norte']);
+    expect([s.modelo.mostrarMonedas, s.modelo.monedaActual, s.modelo.nombreCliente]).toEqual([false, 'U$S', 'Ferretería Norte']);
     expect(s.modelo.pedidos).toEqual([elegido]);
     expect(s.http.requests).toHaveLength(0);
 
     s.appInfo.parametroVerComprasClienteNombre = '';
     const lista = new ComprasModel(s);
     await lista.cargar();
-    expect([lista.unSoloPedido, lista.mostrarMonedas, lista.nombreCliente]).toEqual([false, true, '']);
+    expect([lista.mostrarMonedas, lista.nombreCliente]).toEqual([true, '']);
     expect(lista.pedidos.map((p) => p.codigo_pedido)).toEqual(['41', '37']);
     expect(s.pedidosA(COMPRAS)).toHaveLength(1);
   });

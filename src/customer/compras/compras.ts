@@ -23,15 +23,12 @@ export class ComprasModel extends Observable {
   pedidos: Pedido[] = [];
   /** The name on the first line, as the opener left it. */
   readonly nombreCliente: string;
-  /** True when the screen shows the one order it was handed. */
-  readonly unSoloPedido: boolean;
 
   constructor(private readonly s: ServiciosCompras) {
     super();
     const { appInfo } = s;
     this.nombreCliente = appInfo.parametroVerComprasClienteNombre;
     const pedido = appInfo.parametroVerComprasClientePedido;
-    this.unSoloPedido = pedido !== null;
     if (pedido !== null) {
       this.monedaActual = pedido.moneda ?? '';
       this.pedidos = [pedido];
@@ -75,7 +72,8 @@ export class ComprasModel extends Observable {
    */
   async repetirCompra(pedido: Pedido): Promise<void> {
     const { dialogs, productos, appInfo } = this.s;
-    const indicador = dialogs.loading(TEXTO_ESPERA);
+    // Without an indicator the lines still go into the cart.
+    const indicador = dialogs.loading(TEXTO_ESPERA).catch(() => undefined);
     const moneda = pedido.moneda ?? '';
     const envios = (pedido.productos ?? []).map((linea) => {
       const cantidad = linea.cantidad ?? '';
@@ -84,11 +82,7 @@ export class ComprasModel extends Observable {
         .then(() => appInfo.sumarItemsCarro(parteEntera(String(cantidad))));
     });
     await Promise.allSettled(envios);
-    try {
-      await (await indicador).close();
-    } catch {
-      // the indicator could not be shown; nothing to close
-    }
+    await (await indicador)?.close().catch(() => undefined);
   }
 
   /** The add-to-cart prompt for one line, in the order's currency. */

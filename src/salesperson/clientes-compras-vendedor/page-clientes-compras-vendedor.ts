@@ -19,6 +19,9 @@ for (const define of [datetime, datetimeButton, modal]) define();
 const CABECERA = Symbol('cabecera');
 type Fila = Pedido | typeof CABECERA;
 
+const ID_DESDE = 'ccv-fecha-desde';
+const ID_HASTA = 'ccv-fecha-hasta';
+
 /** Day, month and year as DD/MM/YYYY in the pickers. */
 const FORMATO_FECHA = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
 
@@ -50,7 +53,8 @@ export class PageClientesComprasVendedor extends Pagina {
   /** "Borrar resultados": the pickers forget their day too. */
   private async limpiar(): Promise<void> {
     const busqueda = this.modelo.limpiarContenido();
-    for (const selector of this.querySelectorAll<SelectorFecha>('ion-datetime')) await selector.reset(undefined);
+    // The calendars live in their modals, which may have left this element while open.
+    for (const id of [ID_DESDE, ID_HASTA]) await (document.getElementById(id) as SelectorFecha | null)?.reset(undefined);
     await busqueda;
   }
 
@@ -102,8 +106,8 @@ export class PageClientesComprasVendedor extends Pagina {
               @ionInput=${(e: Event) => m.setFiltroNombreCliente(String((e.target as HTMLInputElement).value ?? ''))}></ion-searchbar>
           </form>
           <div class="fechas-filtro">
-            ${this.selectorFecha('ccv-fecha-desde', m.filtroDesde, 'Fecha Desde', (v) => m.setFiltroDesde(v))}
-            ${this.selectorFecha('ccv-fecha-hasta', m.filtroHasta, 'Fecha Hasta', (v) => m.setFiltroHasta(v))}
+            ${this.selectorFecha(ID_DESDE, m.filtroDesde, 'Fecha Desde', (v) => m.setFiltroDesde(v))}
+            ${this.selectorFecha(ID_HASTA, m.filtroHasta, 'Fecha Hasta', (v) => m.setFiltroHasta(v))}
           </div>
           <div class="leyenda-registros">${p.leyenda}</div>
         </ion-toolbar>
@@ -111,7 +115,8 @@ export class PageClientesComprasVendedor extends Pagina {
       <ion-content scroll-y="false">
         ${m.muestraBorrar() ? fabAcciones([{ texto: 'Borrar resultados', icono: 'trash', accion: () => this.limpiar() }]) : nothing}
         <lista-virtual .items=${filas} .renderItem=${(f: Fila) => (f === CABECERA ? this.cabecera : this.fila(f))}
-          .pie=${html`${piePaginador(p, infinito)}${p.textoNoResultados !== ' ' ? html`<p class="sin-datos">${p.textoNoResultados}</p>` : nothing}`}
+          .pie=${html`${piePaginador(p, infinito)}${p.textoNoResultados !== ' ' ? html`<p class="sin-datos">${p.textoNoResultados}</p>` : nothing}
+            <div class="espacio-fab"></div>`}
           @lista-cerca-del-final=${() => infinito && m.doInfiniteScroll()}></lista-virtual>
       </ion-content>
     `;
