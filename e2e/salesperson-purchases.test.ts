@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { entrarComo } from './sesion';
+import { abrirEncima, entrarComo } from './sesion';
 
 const CONTADOR = /^Mostrando (\d+) de (\d+) pedidos$/;
 
@@ -110,4 +110,21 @@ test('a salesperson filters the customers\' orders, loads a second page, opens a
   await expect(botonHasta.locator('.placeholder-fecha')).toHaveText('Fecha Hasta');
   await expect.poll(() => contador(page)).toEqual([20, total]);
   await expect(p.locator('ion-fab')).toHaveCount(0);
+});
+
+test('for a salesperson working for a customer, the statement and the stockpiles carry that customer\'s name on their first line', async ({ page }) => {
+  await entrarComo(page, 'vendedor@demo.test');
+  // As the customer selector leaves it after a pick.
+  const activo = { vendedorCodigoClienteActivo: 'C00001', vendedorNombreClienteActivo: 'Martín Olivera' };
+
+  await abrirEncima(page, 'page-cuenta-corriente', activo);
+  const cc = visiblePage(page, 'page-cuenta-corriente');
+  await expect(cc.locator('banner-cliente-activo h2')).toHaveText('Martín Olivera');
+  await expect(cc.locator('.grilla-fila').first()).toBeVisible();
+  await cc.locator('ion-back-button').click();
+
+  await abrirEncima(page, 'page-acopios');
+  const acopios = visiblePage(page, 'page-acopios');
+  await expect(acopios.locator('banner-cliente-activo h2')).toHaveText('Martín Olivera');
+  await expect(acopios.locator('.bloque-pedido').first()).toContainText('Nro. Comprobante: ');
 });

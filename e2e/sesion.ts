@@ -26,8 +26,9 @@ export async function entrarComo(page: Page, email: string): Promise<void> {
 }
 
 /**
- * Opens a screen on top of the current one, as the profile hub does: `campos`
- * are hand-over fields set first; "obtenerCodigoCliente" stands for the session's customer code.
+ * Opens a screen on top of the current one, as the profile hub does. `campos` are
+ * session fields set first (hand-over fields, a setting, the active customer);
+ * the value "obtenerCodigoCliente" stands for the session's customer code.
  */
 export async function abrirEncima(page: Page, tag: string, campos: Record<string, string> = {}): Promise<void> {
   await page.evaluate(
