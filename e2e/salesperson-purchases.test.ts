@@ -63,14 +63,14 @@ test('a salesperson filters the customers\' orders, loads a second page, opens a
   await botonHasta.click();
   const calendario = page.locator('ion-datetime#ccv-fecha-hasta');
   await expect(calendario).toBeVisible();
-  const hoy = new Date();
-  const mes = hoy.getMonth() + 1;
+  // The calendar opens on the page's current month, in the page's time zone.
+  const [anio, mes] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
   const pedido = page.waitForRequest((r) => r.url().includes('app_obtener_clientes_compras_vendedor.php') && r.url().includes('filtro_fecha_hasta=2'));
-  await calendario.locator(`.calendar-day[data-day="1"][data-month="${mes}"][data-year="${hoy.getFullYear()}"]`).click();
+  await calendario.locator(`.calendar-day[data-day="1"][data-month="${mes}"][data-year="${anio}"]`).click();
   const enviado = new URL((await pedido).url()).searchParams;
-  const iso = `${hoy.getFullYear()}-${String(mes).padStart(2, '0')}-01`;
+  const iso = `${anio}-${String(mes).padStart(2, '0')}-01`;
   expect([enviado.get('pagina'), enviado.get('filtro_fecha_desde'), enviado.get('filtro_fecha_hasta')]).toEqual(['1', '', iso]);
-  const elegido = `01/${String(mes).padStart(2, '0')}/${hoy.getFullYear()}`;
+  const elegido = `01/${String(mes).padStart(2, '0')}/${anio}`;
   await expect(botonHasta.locator('.placeholder-fecha')).toHaveCount(0);
   await expect(botonHasta.locator('#date-button')).toHaveText(elegido);
   await expect(calendario).toBeHidden();
