@@ -90,7 +90,7 @@ test.describe('a current-account customer', () => {
     await expect(cc.locator('.saldo-cc')).toHaveText(/^U\$S/);
   });
 
-  test('lists the stockpiles with their original and pending quantities', async ({ page }) => {
+  test('lists the stockpiles with their original and pending quantities', async ({ page }, testInfo) => {
     await abrirEncima(page, 'page-acopios');
     const acopios = visiblePage(page, 'page-acopios');
     await expect(acopios.locator('ion-title')).toHaveText('Acopios');
@@ -99,6 +99,7 @@ test.describe('a current-account customer', () => {
     await expect(bloque.getByText(/^Nro\. Comprobante: \S+$/)).toBeVisible();
     await expect(bloque.getByText(/^Cantidad Original: \d/).first()).toBeVisible();
     await expect(bloque.getByText(/^Cantidad Pendiente: \d/).first()).toBeVisible();
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'acopios.png') });
   });
 
   test('with prices hidden by the store an order shows its number, "Repetir Compra" and per line only code, description and quantity', async ({ page }) => {
