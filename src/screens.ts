@@ -33,4 +33,10 @@ export const screens: ScreenRegistry = {
   'page-checkout': pantalla(() => import('./ordering/checkout/page-checkout')),
   'page-clientes-vendedor': pantalla(() => import('./salesperson/clientes-vendedor/page-clientes-vendedor')),
   'page-selector-direcciones': pantalla(() => import('./ordering/selector-direcciones/page-selector-direcciones')),
+  'page-cuenta-corriente-detalle': pantalla(() => import('./customer/cuenta-corriente-detalle/page-cuenta-corriente-detalle')),
+  'page-compras': pantalla(() => import('./customer/compras/page-compras')),
+  'page-pendientes': pantalla(() => import('./customer/pendientes/page-pendientes')),
+  'page-cuenta-corriente': pantalla(() => import('./customer/cuenta-corriente/page-cuenta-corriente')),
+  'page-acopios': pantalla(() => import('./customer/acopios/page-acopios')),
+  'page-clientes-compras-vendedor': pantalla(() => import('./salesperson/clientes-compras-vendedor/page-clientes-compras-vendedor')),
 };
