@@ -12,4 +12,5 @@ export const screens: ScreenRegistry = {
   'page-update-app': pantalla(() => import('./core/update-app/page-update-app')),
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
   'page-selector-modal': pantalla(() => import('./ordering/selector-modal/page-selector-modal')),
+  'page-buscador-simple': pantalla(() => import('./catalogue/buscador-simple/page-buscador-simple')),
 };
