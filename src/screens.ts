@@ -13,4 +13,6 @@ export const screens: ScreenRegistry = {
   'page-creditos': pantalla(() => import('./core/creditos/page-creditos')),
   'page-selector-modal': pantalla(() => import('./ordering/selector-modal/page-selector-modal')),
   'page-buscador-simple': pantalla(() => import('./catalogue/buscador-simple/page-buscador-simple')),
+  'page-buscador-avanzado': pantalla(() => import('./catalogue/buscador-avanzado/page-buscador-avanzado')),
+  'page-detalle-producto': pantalla(() => import('./catalogue/detalle-producto/page-detalle-producto')),
 };
