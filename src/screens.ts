@@ -15,4 +15,9 @@ export const screens: ScreenRegistry = {
   'page-buscador-simple': pantalla(() => import('./catalogue/buscador-simple/page-buscador-simple')),
   'page-buscador-avanzado': pantalla(() => import('./catalogue/buscador-avanzado/page-buscador-avanzado')),
   'page-detalle-producto': pantalla(() => import('./catalogue/detalle-producto/page-detalle-producto')),
+  'page-nuevos': pantalla(() => import('./catalogue/destacados/page-destacados')),
+  'page-ofertas': pantalla(() => import('./catalogue/destacados/page-destacados')),
+  'page-promociones': pantalla(() => import('./catalogue/destacados/page-destacados')),
+  'page-favoritos': pantalla(() => import('./catalogue/favoritos-visitados/page-listas-dispositivo')),
+  'page-visitados': pantalla(() => import('./catalogue/favoritos-visitados/page-listas-dispositivo')),
 };
