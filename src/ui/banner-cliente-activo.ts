@@ -2,6 +2,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { ContextConsumer } from '@lit/context';
 import { serviciosContext } from './servicios';
+import './piezas.css';
 
 /**
  * The active customer's name (`vendedorNombreClienteActivo`), centred; it follows the session.
