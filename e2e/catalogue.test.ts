@@ -154,10 +154,12 @@ test.describe("the device's lists", () => {
     await expect(visiblePage(page, 'page-favoritos').getByText('No posee productos marcados como Favoritos')).toBeVisible();
   });
 
-  test('a viewed product shows in "Visitados", which "Borrar visitados" clears', async ({ page }) => {
+  test('a viewed product shows in "Visitados", which "Borrar visitados" clears', async ({ page }, testInfo) => {
     await abrirDesdeMenu(page, 'Ofertas');
     const ofertas = visiblePage(page, 'page-ofertas');
     await expect(ofertas.locator('ion-title')).toHaveText('Ofertas');
+    await expect(tarjetas(ofertas).first()).toBeVisible();
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'ofertas.png') });
     const tarjeta = tarjetas(ofertas).first();
     const codigo = (await tarjeta.locator('h2.codigo').textContent())!.trim();
     await tarjeta.locator('ion-item').click();
@@ -167,6 +169,7 @@ test.describe("the device's lists", () => {
     await elegirDelMenu(page, 'page-ofertas', 'Visitados');
     const visitados = visiblePage(page, 'page-visitados');
     await expect(tarjetas(visitados).locator('h2.codigo')).toHaveText([codigo]);
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'visitados.png') });
     await visitados.getByRole('button', { name: 'Acciones' }).click();
     await visitados.getByRole('button', { name: 'Borrar visitados' }).click();
     await expect(visitados.getByText('No posee productos Visitados')).toBeVisible();

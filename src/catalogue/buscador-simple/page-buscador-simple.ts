@@ -7,6 +7,7 @@ import { fabAcciones, fabArriba } from '../../ui/fab-acciones';
 import { piePaginador } from '../../ui/paginador';
 import { accionesEstandar } from '../../ui/tarjeta-producto';
 import type { ListaVirtual } from '../../ui/lista-virtual';
+import '../catalogo.css';
 import { listaProductos, textoCentrado } from '../lista-productos';
 import { BuscadorSimpleModel } from './buscador-simple';
 
@@ -51,7 +52,7 @@ export class PageBuscadorSimple extends Pagina {
       </ion-header>
       <ion-content scroll-y="false">
         ${m.productos.length ? fabArriba(() => this.querySelector<ListaVirtual>('lista-virtual')?.scrollToTop()) : nothing}
-        ${m.muestraBorrar() ? fabAcciones([{ texto: 'Borrar resultados', icono: 'trash', accion: () => m.limpiarContenido() }]) : nothing}
+        ${m.muestraBorrar() ? fabAcciones([{ texto: 'Borrar resultados', icono: 'papelera', accion: () => m.limpiarContenido() }]) : nothing}
         ${listaProductos({
           appInfo,
           productos: m.productos,

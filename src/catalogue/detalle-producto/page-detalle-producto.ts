@@ -4,6 +4,7 @@ import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { precioProducto } from '../precio';
 import { tarjetaDestacado } from '../tarjeta-destacado';
+import '../catalogo.css';
 import { DetalleProductoModel } from './detalle-producto';
 
 export class PageDetalleProducto extends Pagina {

@@ -33,8 +33,8 @@ abstract class PageListaDispositivo extends Pagina {
       <ion-content scroll-y="false">
         ${m.productos.length
           ? fabAcciones([
-              { texto: t.borrar, icono: 'trash', accion: () => m.limpiarContenido() },
-              { texto: t.enviar, icono: 'mail', accion: () => m.enviarLista() },
+              { texto: t.borrar, icono: 'papelera', accion: () => m.limpiarContenido() },
+              { texto: t.enviar, icono: 'correo', accion: () => m.enviarLista() },
             ])
           : nothing}
         ${listaProductos({
