@@ -10,20 +10,28 @@ for (const define of [fab, fabButton, fabList]) define();
 
 export interface AccionFab {
   texto: string;
-  /** An icon name; "papelera" and "correo" (see iconos.ts) are registered with this module. */
+  /**
+   * An icon name. Registered with this module: "trash" and "mail" (also as "papelera" and
+   * "correo"), "add", "arrow-up" (see iconos.ts); register any other.
+   */
   icono: string;
   accion(): unknown;
+  /** Colour of the action's button; "light" when not given. */
+  color?: string;
 }
 
-/** The button at the bottom right that opens, upwards, the actions with their labels beside them. */
-export function fabAcciones(acciones: AccionFab[]): TemplateResult {
+/**
+ * The button at the bottom right that opens, upwards, the actions with their labels beside them.
+ * `icono` is the icon name of the button itself ("add" when not given; register any other).
+ */
+export function fabAcciones(acciones: AccionFab[], icono = 'add'): TemplateResult {
   return html`<ion-fab slot="fixed" vertical="bottom" horizontal="end" class="fab-acciones">
-    <ion-fab-button aria-label="Acciones"><ion-icon name="agregar"></ion-icon></ion-fab-button>
+    <ion-fab-button aria-label="Acciones"><ion-icon name=${icono}></ion-icon></ion-fab-button>
     <ion-fab-list side="top">
       ${acciones.map(
         (a) => html`<div class="accion-fab">
           <span class="etiqueta-fab">${a.texto}</span>
-          <ion-fab-button color="light" aria-label=${a.texto} @click=${() => a.accion()}><ion-icon name=${a.icono}></ion-icon></ion-fab-button>
+          <ion-fab-button color=${a.color ?? 'light'} aria-label=${a.texto} @click=${() => a.accion()}><ion-icon name=${a.icono}></ion-icon></ion-fab-button>
         </div>`,
       )}
     </ion-fab-list>
