@@ -1,7 +1,7 @@
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/app-info';
 import { Observable } from '../../core/observable';
 import { Paginador } from '../../ui/paginador';
-import { enviarAElegirCliente } from '../cliente-requerido';
+import { exigirClienteActivo } from '../../salesperson/cliente-requerido';
 import type { Producto } from '../product-service';
 import type { EntradaSelector } from '../registros';
 import { abrirCarro, abrirDetalle, type ServiciosCatalogo } from '../servicios-catalogo';
@@ -59,7 +59,7 @@ export class BuscadorAvanzadoModel extends Observable {
   /** First display: the salesperson check, the three lists, and the cached filters searched. */
   async iniciar(): Promise<void> {
     const { appInfo, navigator } = this.s;
-    if (enviarAElegirCliente(appInfo, navigator, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO)) return;
+    if (exigirClienteActivo(appInfo, navigator, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO)) return;
     await Promise.all([this.cargarRubros(), this.cargarSubrubros(), this.cargarMarcas(), this.hayFiltroAplicado() ? this.buscarProductos() : undefined]);
   }
 

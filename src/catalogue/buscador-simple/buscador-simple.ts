@@ -1,7 +1,7 @@
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/app-info';
 import { Observable } from '../../core/observable';
 import { Paginador, textosDe } from '../../ui/paginador';
-import { enviarAElegirCliente } from '../cliente-requerido';
+import { exigirClienteActivo } from '../../salesperson/cliente-requerido';
 import type { Producto } from '../product-service';
 import { abrirCarro, abrirDetalle, type ServiciosCatalogo } from '../servicios-catalogo';
 
@@ -38,7 +38,7 @@ export class BuscadorSimpleModel extends Observable {
   /** First display: the salesperson check, then the cached text, if any, is searched. */
   iniciar(): Promise<void> {
     const { appInfo, navigator } = this.s;
-    if (enviarAElegirCliente(appInfo, navigator, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE)) return Promise.resolve();
+    if (exigirClienteActivo(appInfo, navigator, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE)) return Promise.resolve();
     if (appInfo.cacheBuscadorSimpleTexto !== '') return this.buscarProductos();
     return Promise.resolve();
   }
