@@ -74,6 +74,28 @@ test.describe('simple search', () => {
   });
 });
 
+test.describe('reaching the lists', () => {
+  test("the home screen's search box leads to the simple search with its text searched", async ({ page }) => {
+    await page.goto('/');
+    const home = visiblePage(page, 'page-home');
+    await home.getByRole('searchbox').fill('martillo');
+    await home.getByRole('searchbox').press('Enter');
+    const buscador = visiblePage(page, 'page-buscador-simple');
+    await expect(buscador.getByRole('searchbox')).toHaveValue('martillo');
+    await expect(buscador.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ productos$/);
+    await expect(tarjetas(buscador).first()).toContainText(/martillo/i);
+  });
+
+  for (const [entrada, tag] of [['Nuevos', 'page-nuevos'], ['Ofertas', 'page-ofertas'], ['Promociones', 'page-promociones']] as const) {
+    test(`"${entrada}" from the menu lists its featured products`, async ({ page }) => {
+      await abrirDesdeMenu(page, entrada);
+      const pantalla = visiblePage(page, tag);
+      await expect(pantalla.locator('ion-title')).toHaveText(entrada);
+      await expect(tarjetas(pantalla).first()).toBeVisible();
+    });
+  }
+});
+
 test.describe('advanced search', () => {
   test('browses by category, then by brand, through the selector and its filter', async ({ page }, testInfo) => {
     await abrirDesdeMenu(page, 'Buscador Avanzado');
