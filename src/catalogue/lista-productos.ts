@@ -1,7 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { AppInfoServiceProvider } from '../core/app-info';
 import '../ui/lista-virtual';
-import { tarjetaProducto, type AccionesTarjeta } from '../ui/tarjeta-producto';
+import type { ListaVirtual } from '../ui/lista-virtual';
+import { barraTitulo } from '../ui/encabezado';
+import { fabAcciones, fabArriba } from '../ui/fab-acciones';
+import { piePaginador, type Paginador } from '../ui/paginador';
+import type { Servicios } from '../ui/servicios';
+import { accionesEstandar, tarjetaProducto, type AccionesTarjeta } from '../ui/tarjeta-producto';
 import type { Producto } from './product-service';
 
 export interface OpcionesListaProductos {
@@ -24,4 +29,56 @@ export function listaProductos(o: OpcionesListaProductos): TemplateResult {
 /** A centred heading under the list (empty list, no matches). */
 export function textoCentrado(texto: string): TemplateResult {
   return html`<h2 class="texto-centrado ion-text-center">${texto}</h2>`;
+}
+
+/** What the two searches' result lists need of their model. */
+export interface ModeloBusqueda {
+  readonly productos: Producto[];
+  readonly paginador: Paginador<Producto>;
+  muestraBorrar(): boolean;
+  limpiarContenido(): unknown;
+  verDetalleProducto(producto: Producto): unknown;
+}
+
+/**
+ * A search's scrolling content: back-to-top and "Borrar resultados" floating buttons, the cards,
+ * the load-more footer and, after it, `despues` (the no-results text).
+ */
+export function resultadosBusqueda(
+  pantalla: HTMLElement,
+  s: Pick<Servicios, 'appInfo' | 'productos'>,
+  m: ModeloBusqueda,
+  despues: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
+  const { appInfo } = s;
+  const p = m.paginador;
+  const infinito = appInfo.mostrarInfiniteScroll();
+  return html`<ion-content scroll-y="false">
+    ${m.productos.length ? fabArriba(() => pantalla.querySelector<ListaVirtual>('lista-virtual')?.scrollToTop()) : nothing}
+    ${m.muestraBorrar() ? fabAcciones([{ texto: 'Borrar resultados', icono: 'papelera', accion: () => m.limpiarContenido() }]) : nothing}
+    ${listaProductos({
+      appInfo,
+      productos: m.productos,
+      acciones: accionesEstandar(s.productos, (producto) => m.verDetalleProducto(producto)),
+      pie: html`${piePaginador(p, infinito)}${despues}`,
+      alFinal: () => infinito && p.doInfiniteScroll(),
+    })}
+  </ion-content>`;
+}
+
+/**
+ * A whole list screen without paging: the standard header with `titulo`, the cards, and `vacio`
+ * as a centred heading while the list is empty; `fijo` (floating buttons) over the content.
+ */
+export function pantallaLista(
+  titulo: string,
+  esRaiz: boolean,
+  lista: Omit<OpcionesListaProductos, 'pie' | 'alFinal'> & { vacio: string },
+  fijo: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
+  return html`<ion-header>${barraTitulo({ titulo, esRaiz, carro: true })}</ion-header>
+    <ion-content scroll-y="false">
+      ${fijo}
+      ${listaProductos({ ...lista, pie: lista.productos.length ? nothing : textoCentrado(lista.vacio) })}
+    </ion-content>`;
 }

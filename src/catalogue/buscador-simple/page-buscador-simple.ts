@@ -1,32 +1,23 @@
 import { html, nothing } from 'lit';
-import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import '../../ui/banner-cliente-activo';
-import { fabAcciones, fabArriba } from '../../ui/fab-acciones';
-import { piePaginador } from '../../ui/paginador';
-import { accionesEstandar } from '../../ui/tarjeta-producto';
-import type { ListaVirtual } from '../../ui/lista-virtual';
 import '../catalogo.css';
-import { listaProductos, textoCentrado } from '../lista-productos';
+import { resultadosBusqueda, textoCentrado } from '../lista-productos';
+import { PaginaModelo } from '../pagina-modelo';
 import { BuscadorSimpleModel } from './buscador-simple';
 
-export class PageBuscadorSimple extends Pagina {
-  static override properties = { ...Pagina.properties, textoBuscar: { attribute: false } };
+export class PageBuscadorSimple extends PaginaModelo<BuscadorSimpleModel> {
+  static override properties = { ...PaginaModelo.properties, textoBuscar: { attribute: false } };
   /** Handed over by the home screen's search box. */
   declare textoBuscar: string | undefined;
-  private modelo!: BuscadorSimpleModel;
 
-  protected crear(s: Servicios): void {
-    this.modelo = new BuscadorSimpleModel(s, this.textoBuscar);
+  protected crearModelo(s: Servicios): BuscadorSimpleModel {
+    return new BuscadorSimpleModel(s, this.textoBuscar);
   }
 
   protected override observados() {
     return [this.modelo, this.modelo.paginador];
-  }
-
-  protected override primeraVista() {
-    return this.modelo.iniciar();
   }
 
   private buscar(event: Event): void {
@@ -35,7 +26,7 @@ export class PageBuscadorSimple extends Pagina {
   }
 
   protected override render() {
-    const { appInfo, config, productos } = this.servicios;
+    const { config } = this.servicios;
     const m = this.modelo;
     const p = m.paginador;
     return html`
@@ -50,17 +41,7 @@ export class PageBuscadorSimple extends Pagina {
           <div class="leyenda-registros">${p.leyenda}</div>
         </ion-toolbar>
       </ion-header>
-      <ion-content scroll-y="false">
-        ${m.productos.length ? fabArriba(() => this.querySelector<ListaVirtual>('lista-virtual')?.scrollToTop()) : nothing}
-        ${m.muestraBorrar() ? fabAcciones([{ texto: 'Borrar resultados', icono: 'papelera', accion: () => m.limpiarContenido() }]) : nothing}
-        ${listaProductos({
-          appInfo,
-          productos: m.productos,
-          acciones: accionesEstandar(productos, (producto) => m.verDetalleProducto(producto)),
-          pie: html`${piePaginador(p, appInfo.mostrarInfiniteScroll())}${p.textoNoResultados !== ' ' ? textoCentrado(p.textoNoResultados) : nothing}`,
-          alFinal: () => appInfo.mostrarInfiniteScroll() && p.doInfiniteScroll(),
-        })}
-      </ion-content>
+      ${resultadosBusqueda(this, this.servicios, m, p.textoNoResultados !== ' ' ? textoCentrado(p.textoNoResultados) : nothing)}
     `;
   }
 }

@@ -1,55 +1,35 @@
-import { html, nothing } from 'lit';
-import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
-import { barraTitulo } from '../../ui/encabezado';
 import { accionesEstandar } from '../../ui/tarjeta-producto';
-import { listaProductos, textoCentrado } from '../lista-productos';
+import { pantallaLista } from '../lista-productos';
+import { PaginaModelo } from '../pagina-modelo';
 import { DestacadosModel, type Destacado } from './destacados';
 
 /** One featured list: product cards, and a centred text while the list is empty. */
-abstract class PageDestacados extends Pagina {
+abstract class PageDestacados extends PaginaModelo<DestacadosModel> {
   protected abstract readonly tipo: Destacado;
-  private modelo!: DestacadosModel;
 
-  protected crear(s: Servicios): void {
-    this.modelo = new DestacadosModel(s, this.tipo);
-  }
-
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  protected override primeraVista() {
-    return this.modelo.iniciar();
+  protected crearModelo(s: Servicios): DestacadosModel {
+    return new DestacadosModel(s, this.tipo);
   }
 
   protected override render() {
     const { appInfo, productos } = this.servicios;
     const m = this.modelo;
-    return html`
-      <ion-header>${barraTitulo({ titulo: m.titulo, esRaiz: this.esRaiz, carro: true })}</ion-header>
-      <ion-content scroll-y="false">
-        ${listaProductos({
-          appInfo,
-          productos: m.productos,
-          acciones: accionesEstandar(productos, (producto) => m.verDetalleProducto(producto)),
-          pie: m.productos.length ? nothing : textoCentrado(m.textoResultados),
-        })}
-      </ion-content>
-    `;
+    return pantallaLista(m.titulo, this.esRaiz, {
+      appInfo,
+      productos: m.productos,
+      acciones: accionesEstandar(productos, (producto) => m.verDetalleProducto(producto)),
+      vacio: m.textoResultados,
+    });
   }
 }
 
-export class PageNuevos extends PageDestacados {
-  protected readonly tipo = 'nuevos';
+const PANTALLAS: Record<string, Destacado> = { 'page-nuevos': 'nuevos', 'page-ofertas': 'ofertas', 'page-promociones': 'promociones' };
+for (const [tag, tipo] of Object.entries(PANTALLAS)) {
+  customElements.define(
+    tag,
+    class extends PageDestacados {
+      protected readonly tipo = tipo;
+    },
+  );
 }
-export class PageOfertas extends PageDestacados {
-  protected readonly tipo = 'ofertas';
-}
-export class PagePromociones extends PageDestacados {
-  protected readonly tipo = 'promociones';
-}
-
-customElements.define('page-nuevos', PageNuevos);
-customElements.define('page-ofertas', PageOfertas);
-customElements.define('page-promociones', PagePromociones);

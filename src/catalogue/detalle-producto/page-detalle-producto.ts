@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { Pagina } from '../../ui/pagina';
+import { PaginaModelo } from '../pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { precioProducto } from '../precio';
@@ -7,19 +7,9 @@ import { tarjetaDestacado } from '../tarjeta-destacado';
 import '../catalogo.css';
 import { DetalleProductoModel } from './detalle-producto';
 
-export class PageDetalleProducto extends Pagina {
-  private modelo!: DetalleProductoModel;
-
-  protected crear(s: Servicios): void {
-    this.modelo = new DetalleProductoModel(s);
-  }
-
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  protected override primeraVista() {
-    return this.modelo.iniciar();
+export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
+  protected crearModelo(s: Servicios): DetalleProductoModel {
+    return new DetalleProductoModel(s);
   }
 
   protected override render() {

@@ -1,63 +1,53 @@
-import { html, nothing } from 'lit';
-import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
-import { barraTitulo } from '../../ui/encabezado';
 import { fabAcciones } from '../../ui/fab-acciones';
 import { accionesEstandar } from '../../ui/tarjeta-producto';
-import { listaProductos, textoCentrado } from '../lista-productos';
+import { pantallaLista } from '../lista-productos';
+import { PaginaModelo } from '../pagina-modelo';
+import { nothing } from 'lit';
 import { ListaDispositivoModel, type ListaDispositivo } from './listas-dispositivo';
 
 /** Favourites or visited products: cards, the clear and e-mail actions while the list holds a product. */
-abstract class PageListaDispositivo extends Pagina {
+abstract class PageListaDispositivo extends PaginaModelo<ListaDispositivoModel> {
   protected abstract readonly tipo: ListaDispositivo;
-  private modelo!: ListaDispositivoModel;
 
-  protected crear(s: Servicios): void {
-    this.modelo = new ListaDispositivoModel(s, this.tipo);
-  }
-
-  protected override observados() {
-    return [this.modelo];
-  }
-
-  protected override primeraVista() {
-    return this.modelo.iniciar();
+  protected crearModelo(s: Servicios): ListaDispositivoModel {
+    return new ListaDispositivoModel(s, this.tipo);
   }
 
   protected override render() {
     const { appInfo, productos } = this.servicios;
     const m = this.modelo;
     const t = m.textos;
-    return html`
-      <ion-header>${barraTitulo({ titulo: t.titulo, esRaiz: this.esRaiz, carro: true })}</ion-header>
-      <ion-content scroll-y="false">
-        ${m.productos.length
-          ? fabAcciones([
-              { texto: t.borrar, icono: 'papelera', accion: () => m.limpiarContenido() },
-              { texto: t.enviar, icono: 'correo', accion: () => m.enviarLista() },
-            ])
-          : nothing}
-        ${listaProductos({
-          appInfo,
-          productos: m.productos,
-          acciones: {
-            ...accionesEstandar(productos, (producto) => m.verDetalleProducto(producto)),
-            estrella: (fila, producto) => m.estrella(fila, producto),
-            estrellaRoja: this.tipo === 'favoritos',
-          },
-          pie: m.productos.length ? nothing : textoCentrado(t.vacio),
-        })}
-      </ion-content>
-    `;
+    const acciones = m.productos.length
+      ? fabAcciones([
+          { texto: t.borrar, icono: 'papelera', accion: () => m.limpiarContenido() },
+          { texto: t.enviar, icono: 'correo', accion: () => m.enviarLista() },
+        ])
+      : nothing;
+    return pantallaLista(
+      t.titulo,
+      this.esRaiz,
+      {
+        appInfo,
+        productos: m.productos,
+        acciones: {
+          ...accionesEstandar(productos, (producto) => m.verDetalleProducto(producto)),
+          estrella: (fila, producto) => m.estrella(fila, producto),
+          estrellaRoja: this.tipo === 'favoritos',
+        },
+        vacio: t.vacio,
+      },
+      acciones,
+    );
   }
 }
 
-export class PageFavoritos extends PageListaDispositivo {
-  protected readonly tipo = 'favoritos';
+const PANTALLAS: Record<string, ListaDispositivo> = { 'page-favoritos': 'favoritos', 'page-visitados': 'visitados' };
+for (const [tag, tipo] of Object.entries(PANTALLAS)) {
+  customElements.define(
+    tag,
+    class extends PageListaDispositivo {
+      protected readonly tipo = tipo;
+    },
+  );
 }
-export class PageVisitados extends PageListaDispositivo {
-  protected readonly tipo = 'visitados';
-}
-
-customElements.define('page-favoritos', PageFavoritos);
-customElements.define('page-visitados', PageVisitados);
