@@ -38,13 +38,15 @@ test.describe('simple search', () => {
 
     const detalle = visiblePage(page, 'page-detalle-producto');
     await expect(detalle.getByRole('heading', { name: `Código: ${codigo}` })).toBeVisible();
+    await expect(detalle.locator('img.foto-grande')).toBeVisible();
+    await expect(page.locator('page-buscador-simple')).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: join(testInfo.project.outputDir, 'detalle-producto.png') });
     await detalle.locator('ion-input[label="Cantidad"] input').fill('3');
     await detalle.locator('.carro-detalle + div').getByRole('button', { name: 'Agregar al carro' }).click();
     await expect(alertDialog(page)).toContainText('Su producto ha sido agregado.');
     await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect(cuentaCarro(detalle)).toHaveText(String(antes + 3));
     await expect(detalle.locator('ion-input[label="Cantidad"] input')).toHaveValue('3');
-    await page.screenshot({ path: join(testInfo.project.outputDir, 'detalle-producto.png'), fullPage: true });
 
     // Back: the list as it was, its header following the count.
     await detalle.locator('ion-back-button').click();
@@ -166,6 +168,15 @@ test.describe("the device's lists", () => {
     await expect(tarjetas(favoritos)).toHaveCount(1);
     await expect(tarjetas(favoritos).locator('h2.codigo')).toHaveText(codigo);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'favoritos.png') });
+
+    // "Enviar favoritos" asks for the address and sends it.
+    await favoritos.getByRole('button', { name: 'Acciones' }).click();
+    await favoritos.getByRole('button', { name: 'Enviar favoritos' }).click();
+    await expect(alertDialog(page)).toContainText('Enviar Favoritos');
+    await expect(alertDialog(page)).toContainText('Correo Electrónico Destinatario');
+    await alertDialog(page).locator('input[type="email"]').fill('ana@correo.invalid');
+    await alertDialog(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
 
     await accionDeTarjeta(tarjetas(favoritos).first(), 'Quitar de Favoritos');
     await expect(favoritos.getByText('No posee productos marcados como Favoritos')).toBeVisible();
