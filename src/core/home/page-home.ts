@@ -3,8 +3,7 @@ import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { cargarResto } from '../../ui/ionic';
-import { precioProducto } from '../../catalogue/precio';
-import type { Producto } from '../../catalogue/product-service';
+import { tarjetaDestacado } from '../../catalogue/tarjeta-destacado';
 import { HomeModel } from './home';
 
 /** Value of an Ionic input from its event. */
@@ -32,16 +31,6 @@ export class PageHome extends Pagina {
     void this.modelo.goToBuscadorSimple();
   }
 
-  private tarjeta(producto: Producto) {
-    const { appInfo } = this.servicios;
-    return html`<div class="slide"><article class="tarjeta">
-      <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${appInfo.appMuestraPrecios() ? precioProducto(producto) : nothing}</h3>
-      <img class="foto-destacado" src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
-        @click=${() => this.modelo.verDetalleProducto(producto)} />
-      <ion-button expand="block" @click=${() => this.modelo.agregarAlCarro(producto)}>Agregar al carro</ion-button>
-    </article></div>`;
-  }
-
   protected override render() {
     const { appInfo, config, platform } = this.servicios;
     const m = this.modelo;
@@ -59,7 +48,9 @@ export class PageHome extends Pagina {
       <ion-content class="ion-padding">
         ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
         ${m.productos.length
-          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p) => this.tarjeta(p))}</app-carousel>`
+          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p) =>
+              tarjetaDestacado(p, appInfo.appMuestraPrecios(), (x) => m.verDetalleProducto(x), (x) => m.agregarAlCarro(x)),
+            )}</app-carousel>`
           : nothing}
         ${logueado
           ? nothing

@@ -1,0 +1,22 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { precioProducto } from './precio';
+import type { Producto } from './product-service';
+
+/**
+ * A slide of a product carousel (home's featured products, the detail's related products):
+ * the code in bold with the price when the store shows prices, the small picture that opens
+ * the detail, and "Agregar al carro".
+ */
+export function tarjetaDestacado(
+  producto: Producto,
+  muestraPrecios: boolean,
+  verDetalle: (producto: Producto) => unknown,
+  agregarAlCarro: (producto: Producto) => unknown,
+): TemplateResult {
+  return html`<div class="slide"><article class="tarjeta">
+    <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${muestraPrecios ? precioProducto(producto) : nothing}</h3>
+    <img class="foto-destacado" src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
+      @click=${() => verDetalle(producto)} />
+    <ion-button expand="block" @click=${() => agregarAlCarro(producto)}>Agregar al carro</ion-button>
+  </article></div>`;
+}
