@@ -4,7 +4,7 @@ import { barraTitulo } from '../../ui/encabezado';
 import '../../ui/banner-cliente-activo';
 import '../catalogo.css';
 import { resultadosBusqueda } from '../lista-productos';
-import { PaginaModelo } from '../pagina-modelo';
+import { PaginaModelo } from '../../ui/pagina-modelo';
 import { BuscadorAvanzadoModel } from './buscador-avanzado';
 
 export class PageBuscadorAvanzado extends PaginaModelo<BuscadorAvanzadoModel> {

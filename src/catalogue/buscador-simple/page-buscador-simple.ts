@@ -4,7 +4,7 @@ import { barraTitulo } from '../../ui/encabezado';
 import '../../ui/banner-cliente-activo';
 import '../catalogo.css';
 import { resultadosBusqueda, textoCentrado } from '../lista-productos';
-import { PaginaModelo } from '../pagina-modelo';
+import { PaginaModelo } from '../../ui/pagina-modelo';
 import { BuscadorSimpleModel } from './buscador-simple';
 
 export class PageBuscadorSimple extends PaginaModelo<BuscadorSimpleModel> {

@@ -1,7 +1,7 @@
 import type { Servicios } from '../../ui/servicios';
 import { accionesEstandar } from '../../ui/tarjeta-producto';
 import { pantallaLista } from '../lista-productos';
-import { PaginaModelo } from '../pagina-modelo';
+import { PaginaModelo } from '../../ui/pagina-modelo';
 import { DestacadosModel, type Destacado } from './destacados';
 
 /** One featured list: product cards, and a centred text while the list is empty. */

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { PaginaModelo } from '../pagina-modelo';
+import { PaginaModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { precioProducto } from '../precio';

@@ -2,7 +2,7 @@ import type { Servicios } from '../../ui/servicios';
 import { fabAcciones } from '../../ui/fab-acciones';
 import { accionesEstandar } from '../../ui/tarjeta-producto';
 import { pantallaLista } from '../lista-productos';
-import { PaginaModelo } from '../pagina-modelo';
+import { PaginaModelo } from '../../ui/pagina-modelo';
 import { nothing } from 'lit';
 import { ListaDispositivoModel, type ListaDispositivo } from './listas-dispositivo';
 
