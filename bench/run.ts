@@ -2,6 +2,7 @@ import { clientBuild } from './client-build';
 import { timeCarousel } from './carousel-time';
 import { firstPaintFiles, gzipSizes } from './first-paint-size';
 import { auditHome } from './lighthouse';
+import { measureLongList } from './long-list';
 import { measureLoads, seedTemporaryStore, type Load } from './server';
 import { kb, median, verdict } from './stats';
 
@@ -43,6 +44,15 @@ const SEARCH_TEXT = 'tornillo';
 const DEEP_PAGE = 300;
 /** Searches timed on their first request, before the load (nothing cached for them yet). */
 const FIRST_SEARCHES = ['cemento', 'pintura blanco', 'caño', 'lampara led', 'martillo', 'arena fina', 'disco de corte', 'guantes', 'manguera', 'tabla pino', 'llave', 'cable', 'membrana', 'pegamento', 'mm', 'drv-04', 'esmalte rojo', 'bulón', 'codo', 'rodillo'];
+
+const LIST_PRODUCTS = 100_000;
+const LIST_TEXT = 'tornillo';
+const LIST_PAGES = 100;
+/** Scrolling speed of the frame-time run: a brisk flick on a phone. */
+const LIST_PX_PER_FRAME = 60;
+const LIST_CARDS_TARGET = 60;
+const LIST_FRAME_P95_TARGET_MS = 20;
+const LIST_HEAP_RATIO_TARGET = 3;
 
 const sections: Section[] = [
   {
@@ -156,6 +166,27 @@ const sections: Section[] = [
           console.log(`  ${s.name}: rate / register rate ${ratio.toFixed(2)}   target ≥ ${SEARCH_RATE_TARGET}: ${verdict(ratio >= SEARCH_RATE_TARGET)}`);
           console.log(`  ${s.name}: median ${s.medianMs} ms   target < ${SEARCH_MEDIAN_TARGET_MS} ms: ${verdict(s.medianMs < SEARCH_MEDIAN_TARGET_MS)}`);
         }
+      } finally {
+        store.remove();
+      }
+    },
+  },
+  {
+    name: 'list',
+    title: `Simple search on ${LIST_PRODUCTS.toLocaleString('en')} products: ${LIST_PAGES} pages loaded by scrolling, Chromium at 390x844`,
+    async run(context) {
+      const dir = await context.clientDir();
+      const store = await seedTemporaryStore(LIST_PRODUCTS);
+      try {
+        console.log(`  seeded in ${(store.seedMs / 1000).toFixed(1)} s`);
+        const f = await measureLongList(dir, store.dbPath, LIST_TEXT, LIST_PAGES, LIST_PX_PER_FRAME);
+        const ratio = f.heapAllPagesBytes / f.heapFirstPageBytes;
+        const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+        console.log(`  "${LIST_TEXT}": ${f.total} matches, ${f.pagesLoaded} pages loaded`);
+        console.log(`  product cards in the DOM after loading   ${f.cardsAfterLoading}   target ≤ ${LIST_CARDS_TARGET}: ${verdict(f.cardsAfterLoading <= LIST_CARDS_TARGET)}`);
+        console.log(`  most cards in the DOM while scrolling    ${f.maxCardsWhileScrolling}   target ≤ ${LIST_CARDS_TARGET}: ${verdict(f.maxCardsWhileScrolling <= LIST_CARDS_TARGET)}`);
+        console.log(`  frames scrolling through them (${LIST_PX_PER_FRAME} px per frame): ${f.frames}, median ${f.frameMedianMs.toFixed(1)} ms, 95th percentile ${f.frameP95Ms.toFixed(1)} ms   target < ${LIST_FRAME_P95_TARGET_MS} ms: ${verdict(f.frameP95Ms < LIST_FRAME_P95_TARGET_MS)}`);
+        console.log(`  JS heap after GC: first page ${mb(f.heapFirstPageBytes)}, all pages ${mb(f.heapAllPagesBytes)}, ratio ${ratio.toFixed(2)}   target < ${LIST_HEAP_RATIO_TARGET}: ${verdict(ratio < LIST_HEAP_RATIO_TARGET)}`);
       } finally {
         store.remove();
       }

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test, visiblePage } from './fixtures';
-import { abrirApp, abrirCarro, agregarAlCarro, carro, cerrarDialogo, elegirEnMenu, filaCarro, loguear, productosEn, DEMO } from './pedidos';
+import { abrirApp, abrirCarro, agregarAlCarro, carro, CLAVE_DEMO, cerrarDialogo, elegirEnMenu, filaCarro, productosEn, DEMO } from './pedidos';
 
 test('a cart in two currencies: tabs, arrows, dustbin, emptying, and the count in the header', async ({ page }, testInfo) => {
   const uuid = await abrirApp(page);
@@ -76,14 +76,13 @@ test('a visitor is sent to log in, and after the login the home screen brings th
   const pantalla = await abrirCarro(page, visiblePage(page, 'page-home'));
   await expect(filaCarro(pantalla, p1!.codigo)).toBeVisible();
   await pantalla.getByRole('button', { name: 'Enviar Pedido' }).click();
+  // The login screen becomes root; its e-mail login leads to a new home screen, which opens the cart again.
   const login = visiblePage(page, 'page-login');
-  await expect(login.locator('ion-title')).toHaveText('Dorvak');
-  // The login screen logs the device in through the server; here the test does.
-  await loguear(page, uuid, DEMO.registrado);
-  // Back from the login screen to the cart, and from the cart to the home screen.
-  await login.locator('ion-back-button').click();
-  await carro(page).locator('ion-back-button').click();
-  await elegirEnMenu(page, visiblePage(page, 'page-home'), 'Inicio/Home');
+  await login.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  const acceso = visiblePage(page, 'page-acceso-mail');
+  await acceso.locator('ion-input input').and(acceso.getByLabel('Email', { exact: true })).fill(DEMO.registrado);
+  await acceso.locator('ion-input input').and(acceso.getByLabel('Contraseña', { exact: true })).fill(CLAVE_DEMO);
+  await acceso.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await expect(carro(page).locator('ion-title')).toHaveText('Carro Compras');
   await expect(filaCarro(carro(page), p1!.codigo)).toBeVisible();
   await carro(page).getByRole('button', { name: 'Enviar Pedido' }).click();

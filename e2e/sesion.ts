@@ -4,6 +4,13 @@ import { expect, visiblePage } from './fixtures';
 
 export const CLAVE_DEMO = 'demo1234';
 
+interface AppRootElement extends HTMLElement {
+  servicios: {
+    appInfo: Record<string, unknown> & { isLoggedUser(): boolean; obtenerCodigoCliente(): string };
+    navigator: { push(tag: string): Promise<void>; setRoot(tag: string): Promise<void> };
+  };
+}
+
 /** Logs the page's device in through the store's endpoint, then reloads so the start-up exchange learns it. */
 export async function iniciarSesion(page: Page, email: string, titulo: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('uuid'))).toMatch(/^WEB-\d+$/);
@@ -15,14 +22,29 @@ export async function iniciarSesion(page: Page, email: string, titulo: string): 
   expect(await respuesta.json()).not.toMatchObject({ resultado: 'Error' });
   await page.reload();
   await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText(titulo);
+  await page.waitForFunction(() => (document.querySelector('app-root') as AppRootElement | null)?.servicios?.appInfo.isLoggedUser());
 }
 
-/** Opens a screen on top of the current one through the app's own navigator. */
-export async function abrirEncima(page: Page, tag: string): Promise<void> {
-  await page.evaluate(async (t) => {
-    const root = document.querySelector('app-root') as unknown as { servicios: { navigator: { push(tag: string): Promise<void> } } };
-    await root.servicios.navigator.push(t);
-  }, tag);
+/** Opens the demo store and logs its device in as that user. */
+export async function entrarComo(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await iniciarSesion(page, email, 'Dorvak');
+}
+
+/**
+ * Opens a screen on top of the current one, as the profile hub does. `campos` are
+ * session fields set first (hand-over fields, a setting, the active customer);
+ * the value "obtenerCodigoCliente" stands for the session's customer code.
+ */
+export async function abrirEncima(page: Page, tag: string, campos: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(
+    async ([tag, campos]) => {
+      const { appInfo, navigator } = (document.querySelector('app-root') as AppRootElement).servicios;
+      for (const [campo, valor] of Object.entries(campos)) appInfo[campo] = valor === 'obtenerCodigoCliente' ? appInfo.obtenerCodigoCliente() : valor;
+      await navigator.push(tag);
+    },
+    [tag, campos] as const,
+  );
 }
 
 /** Chooses an entry of the side menu from the screen on top. */

@@ -8,6 +8,10 @@ function pantalla(loader: () => Promise<unknown>): () => Promise<unknown> {
 
 /** The account screens and the profile hub share one chunk. */
 const cuentas = pantalla(() => import('./account/pantallas'));
+/** A catalogue screen, through the catalogue's own registry (one loader in the first paint for all of them). */
+function catalogo(tag: string): () => Promise<unknown> {
+  return pantalla(() => import('./catalogue/pantallas').then((m) => m.cargarPantalla(tag)));
+}
 
 /** Every screen the stack can show, by tag. The home screen comes with the first paint. */
 export const screens: ScreenRegistry = {
@@ -33,4 +37,18 @@ export const screens: ScreenRegistry = {
   'page-checkout': pantalla(() => import('./ordering/checkout/page-checkout')),
   'page-clientes-vendedor': pantalla(() => import('./salesperson/clientes-vendedor/page-clientes-vendedor')),
   'page-selector-direcciones': pantalla(() => import('./ordering/selector-direcciones/page-selector-direcciones')),
+  'page-cuenta-corriente-detalle': pantalla(() => import('./customer/cuenta-corriente-detalle/page-cuenta-corriente-detalle')),
+  'page-compras': pantalla(() => import('./customer/compras/page-compras')),
+  'page-pendientes': pantalla(() => import('./customer/pendientes/page-pendientes')),
+  'page-cuenta-corriente': pantalla(() => import('./customer/cuenta-corriente/page-cuenta-corriente')),
+  'page-acopios': pantalla(() => import('./customer/acopios/page-acopios')),
+  'page-clientes-compras-vendedor': pantalla(() => import('./salesperson/clientes-compras-vendedor/page-clientes-compras-vendedor')),
+  'page-buscador-simple': catalogo('page-buscador-simple'),
+  'page-buscador-avanzado': catalogo('page-buscador-avanzado'),
+  'page-detalle-producto': catalogo('page-detalle-producto'),
+  'page-nuevos': catalogo('page-nuevos'),
+  'page-ofertas': catalogo('page-ofertas'),
+  'page-promociones': catalogo('page-promociones'),
+  'page-favoritos': catalogo('page-favoritos'),
+  'page-visitados': catalogo('page-visitados'),
 };

@@ -1,15 +1,12 @@
 // Services over a scripted server that answers commands by endpoint, for the account screens' tests.
 import { jsonResponse, scriptedHttp, type FakeOptions } from '../platform/fake';
-import type { HttpRequest } from '../platform/platform';
 import type { StoreFile } from '../core/config';
 import { crearServicios, TIENDA_PRUEBA } from './services';
+import { endpoint as endpointDe } from './rutas';
 
 /** An answer: a JSON value, an Error for "no answer", or a function of the request body. */
 export type Respuesta = unknown | Error | ((body: Record<string, unknown>) => unknown);
 
-export function endpointDe(request: HttpRequest): string {
-  return new URL(request.url).pathname.split('/').pop()!;
-}
 
 /**
  * The client's services over a server that answers each endpoint as scripted

@@ -1,6 +1,7 @@
 // A scripted store server by endpoint name, for the screen models' tests.
-import { jsonResponse, scriptedHttp } from '../platform/fake';
+import { jsonResponse, scriptedHttp, type FakeOptions } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/platform';
+import { crearServicios } from './services';
 
 /** The endpoint's file name ("app_carro_monedas.php"). */
 export function endpoint(r: HttpRequest): string {
@@ -10,7 +11,7 @@ export function endpoint(r: HttpRequest): string {
 /** What an endpoint answers: a JSON value, an Error (no answer), or a function of the request. */
 export type Respuesta = unknown | ((r: HttpRequest) => HttpResponse | Promise<HttpResponse> | Error);
 
-/** Routes by endpoint name; a plain value answers as JSON. */
+/** Routes by endpoint name; a plain value answers as JSON; any other endpoint answers 404. */
 export function servidorGuionado(rutas: Record<string, Respuesta>) {
   return scriptedHttp(
     Object.entries(rutas).map(([nombre, respuesta]) => ({
@@ -25,11 +26,23 @@ export function servidorGuionado(rutas: Record<string, Respuesta>) {
   );
 }
 
+/** Services over a server that answers each endpoint as scripted. */
+export function serviciosConRutas(rutas: Record<string, Respuesta>, options: FakeOptions = {}) {
+  const http = servidorGuionado(rutas);
+  const servicios = crearServicios({ ...options, http });
+  return { ...servicios, http, pedidosA: (nombre: string) => pedidosA(http.requests, nombre) };
+}
+
 /** An answer held back until the test lets it go. */
 export function retenida() {
   let soltar!: (r: HttpResponse) => void;
   const promesa = new Promise<HttpResponse>((resolve) => (soltar = resolve));
   return { respuesta: () => promesa, soltar: (valor: unknown) => soltar(jsonResponse(valor)) };
+}
+
+/** The query of a GET, as [key, value] pairs in order. */
+export function parametros(request: HttpRequest): Array<[string, string]> {
+  return [...new URL(request.url).searchParams.entries()];
 }
 
 /** The requests sent to one endpoint. */

@@ -1,7 +1,7 @@
 // The line with a salesperson's active customer.
-import { html, LitElement, nothing } from 'lit';
-import { ContextConsumer } from '@lit/context';
-import { serviciosContext } from './servicios';
+import { html, nothing } from 'lit';
+import { ElementoSesion } from './elemento-sesion';
+import './piezas.css';
 
 /**
  * The active customer's name (`vendedorNombreClienteActivo`), centred; it follows the session.
@@ -13,7 +13,7 @@ import { serviciosContext } from './servicios';
  * - `<banner-cliente-activo siempre></banner-cliente-activo>`: a larger heading as the first line
  *   of the body, always there (an empty line when no customer is active).
  */
-export class BannerClienteActivo extends LitElement {
+export class BannerClienteActivo extends ElementoSesion {
   static properties = {
     siempre: { type: Boolean, reflect: true },
     enCuerpo: { type: Boolean, attribute: 'en-cuerpo', reflect: true },
@@ -24,31 +24,14 @@ export class BannerClienteActivo extends LitElement {
   /** A line of the body instead of a toolbar of the header. */
   declare enCuerpo: boolean;
 
-  private readonly consumidor = new ContextConsumer(this, { context: serviciosContext });
-  private baja?: () => void;
-
   constructor() {
     super();
     this.siempre = false;
     this.enCuerpo = false;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.baja = this.consumidor.value?.appInfo.subscribe(() => this.requestUpdate());
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.baja?.();
-  }
-
   protected override render() {
-    const nombre = this.consumidor.value?.appInfo.vendedorNombreClienteActivo ?? '';
+    const nombre = this.servicios?.appInfo.vendedorNombreClienteActivo ?? '';
     if (this.siempre) return html`<h2 class="banner-cliente-activo grande ion-text-center">${nombre}</h2>`;
     if (nombre === '') return nothing;
     if (this.enCuerpo) return html`<h3 class="banner-cliente-activo ion-text-center">${nombre}</h3>`;

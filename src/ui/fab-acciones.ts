@@ -3,15 +3,17 @@ import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as fab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as fabList } from '@ionic/core/components/ion-fab-list.js';
-import { addIcons } from 'ionicons';
-import { add, arrowUp, mail, trash } from 'ionicons/icons';
+import './iconos';
+import './piezas.css';
 
 for (const define of [fab, fabButton, fabList]) define();
-addIcons({ add, 'arrow-up': arrowUp, mail, trash });
 
 export interface AccionFab {
   texto: string;
-  /** An ionicons name; "trash" and "mail" are registered here. */
+  /**
+   * An icon name. Registered with this module: "trash" and "mail" (also as "papelera" and
+   * "correo"), "add", "arrow-up" (see iconos.ts); register any other.
+   */
   icono: string;
   accion(): unknown;
   /** Colour of the action's button; "light" when not given. */
@@ -20,7 +22,7 @@ export interface AccionFab {
 
 /**
  * The button at the bottom right that opens, upwards, the actions with their labels beside them.
- * `icono` is the ionicons name of the button itself ("add" when not given; register any other).
+ * `icono` is the icon name of the button itself ("add" when not given; register any other).
  */
 export function fabAcciones(acciones: AccionFab[], icono = 'add'): TemplateResult {
   return html`<ion-fab slot="fixed" vertical="bottom" horizontal="end" class="fab-acciones">
@@ -39,6 +41,6 @@ export function fabAcciones(acciones: AccionFab[], icono = 'add'): TemplateResul
 /** The button in the middle of the right edge that scrolls back to the top. */
 export function fabArriba(subir: () => unknown): TemplateResult {
   return html`<ion-fab slot="fixed" vertical="center" horizontal="end" class="fab-arriba">
-    <ion-fab-button size="small" color="medium" aria-label="Volver arriba" @click=${() => subir()}><ion-icon name="arrow-up"></ion-icon></ion-fab-button>
+    <ion-fab-button size="small" color="medium" aria-label="Volver arriba" @click=${() => subir()}><ion-icon name="subir"></ion-icon></ion-fab-button>
   </ion-fab>`;
 }

@@ -3,6 +3,7 @@ import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import '@lit-labs/virtualizer';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import type { VisibilityChangedEvent } from '@lit-labs/virtualizer';
+import './piezas.css';
 
 /** Fired by `lista-virtual` when the visible rows come within `umbral` rows of the end. */
 export const EVENTO_CERCA_DEL_FINAL = 'lista-cerca-del-final';

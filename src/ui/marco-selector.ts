@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit';
 import { Observable } from '../core/observable';
 import type { Platform } from '../platform/platform';
+import './piezas.css';
 
 export interface OpcionesSelector<T> {
   /** The list handed over; kept as it is and never changed. */

@@ -24,3 +24,15 @@ export function alEnviar(operacion: () => unknown): (event: Event) => void {
     void operacion();
   };
 }
+
+/** A screen model that starts its work on the screen's first display. */
+export interface ModeloPantalla extends Observable {
+  iniciar(): Promise<unknown>;
+}
+
+/** A screen drawn from one model that is started on the screen's first display. */
+export abstract class PaginaModelo<M extends ModeloPantalla> extends PaginaConModelo<M> {
+  protected override primeraVista() {
+    return this.modelo.iniciar();
+  }
+}

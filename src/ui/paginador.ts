@@ -3,6 +3,7 @@
 // "Cargar más resultados" row) and the 1000 ms wait before a scrolled page.
 import { html, nothing, type TemplateResult } from 'lit';
 import { Observable } from '../core/observable';
+import './piezas.css';
 
 /** One page as the list needs it: its entries and the total over all pages. */
 export interface PaginaRecibida<T> {

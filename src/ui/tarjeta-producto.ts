@@ -5,13 +5,15 @@ import { defineCustomElement as itemOptions } from '@ionic/core/components/ion-i
 import { defineCustomElement as itemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as thumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { addIcons } from 'ionicons';
-import { cart, shareSocial, star } from 'ionicons/icons';
+import { cart, star } from 'ionicons/icons';
+import './iconos';
 import type { AppInfoServiceProvider } from '../core/app-info';
 import { precioProducto } from '../catalogue/precio';
 import type { FilaDeslizable, Producto, ProductServiceProvider } from '../catalogue/product-service';
+import './piezas.css';
 
 for (const define of [itemSliding, itemOptions, itemOption, thumbnail]) define();
-addIcons({ cart, 'share-social': shareSocial, star });
+addIcons({ cart, star });
 
 /** What the card's taps do. `fila` is the swiped row, which each action may close. */
 export interface AccionesTarjeta {
@@ -66,7 +68,7 @@ export function tarjetaProducto(producto: Producto, appInfo: AppInfoServiceProvi
         <ion-icon slot="icon-only" name="cart"></ion-icon>
       </ion-item-option>
       <ion-item-option color="secondary" aria-label="Compartir" @click=${(e: Event) => acciones.compartir(filaDe(e), producto)}>
-        <ion-icon slot="icon-only" name="share-social"></ion-icon>
+        <ion-icon slot="icon-only" name="compartir"></ion-icon>
       </ion-item-option>
       <ion-item-option color=${acciones.estrellaRoja ? 'danger' : 'warning'} aria-label=${acciones.estrellaRoja ? 'Quitar de Favoritos' : 'Marcar como Favorito'}
         @click=${(e: Event) => acciones.estrella(filaDe(e), producto)}>

@@ -4,8 +4,7 @@ import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { cargarResto } from '../../ui/ionic';
 import { postergarPurificador } from '../../ui/html-seguro';
-import { precioProducto } from '../../catalogue/precio';
-import type { Producto } from '../../catalogue/product-service';
+import { tarjetaDestacado } from '../../catalogue/tarjeta-destacado';
 import { HomeModel } from './home';
 
 /** Value of an Ionic input from its event. */
@@ -35,17 +34,6 @@ export class PageHome extends Pagina {
     void this.modelo.goToBuscadorSimple();
   }
 
-  /** A featured product's slide; only the first one's picture is fetched at once, the others as they scroll in. */
-  private tarjeta(producto: Producto, primera: boolean) {
-    const { appInfo } = this.servicios;
-    return html`<div class="slide"><article class="tarjeta">
-      <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${appInfo.appMuestraPrecios() ? precioProducto(producto) : nothing}</h3>
-      <img class="foto-destacado" width="240" height="240" loading=${primera ? 'eager' : 'lazy'} fetchpriority=${primera ? 'high' : 'auto'} src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')}
-        @click=${() => this.modelo.verDetalleProducto(producto)} />
-      <ion-button expand="block" @click=${() => this.modelo.agregarAlCarro(producto)}>Agregar al carro</ion-button>
-    </article></div>`;
-  }
-
   protected override render() {
     const { appInfo, config } = this.servicios;
     const m = this.modelo;
@@ -65,7 +53,9 @@ export class PageHome extends Pagina {
           ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
         </div>
         ${m.productos.length
-          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p, i) => this.tarjeta(p, i === 0))}</app-carousel>`
+          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p, i) =>
+              tarjetaDestacado(p, appInfo.appMuestraPrecios(), (x) => m.verDetalleProducto(x), (x) => m.agregarAlCarro(x), i),
+            )}</app-carousel>`
           : m.cargandoDestacados
             ? html`<div class="carrusel-destacados" aria-busy="true"></div>`
             : nothing}
