@@ -29,9 +29,12 @@ test.describe('the web app', () => {
     server = undefined;
   });
 
-  test('keeps the home screen still from the first paint until the carousel is drawn', async ({ page }) => {
-    // A phone's network: every answer late, so that each one arrives in a frame of its own.
+  test('keeps the home screen still from the first paint until the carousel is drawn', async ({ browser }) => {
+    // A phone's network: every answer late, so that each one arrives in a frame of its own. No
+    // service worker: its downloads of the shell, as slow, would outlast the test.
     server = await startDemoServer({ clientDir: clientDir(), responseDelayMs: 150 });
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
     await page.addInitScript(() => {
       const shifts: Array<{ value: number; startTime: number; sources: string[] }> = [];
       (window as unknown as { shifts: typeof shifts }).shifts = shifts;
@@ -53,6 +56,7 @@ test.describe('the web app', () => {
     // Two frames more, for a shift of the last drawing to be reported.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const shifts = await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts);
+    await context.close();
     expect(shifts).toEqual([]);
   });
 
