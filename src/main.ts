@@ -4,7 +4,7 @@ import './styles.css';
 import { iniciarIonic, restoListo } from './ui/ionic';
 import { registrarServiceWorker } from './ui/instalable';
 import { IonNavNavigator, type IonNavLike } from './ui/navigator';
-import { screens } from './screens';
+import { masPantallas, screens } from './screens';
 import './ui/boton-carro';
 import './ui/app-carousel';
 import './ui/html-seguro';
@@ -24,11 +24,14 @@ async function arrancar(): Promise<void> {
       const { modalController } = await import('./ui/ionic-overlays');
       return modalController.create({ component: tag, componentProps: props, showBackdrop: true, backdropDismiss: true });
     },
+    masPantallas,
   );
   root.iniciar({ ...base, navigator });
   document.body.appendChild(root);
   // The page's own drawing of the header, under the app's, goes once the first screen is done.
   void restoListo.then(() => document.getElementById('arranque')?.remove());
+  // The other screens' registry comes with the rest of the components, so that no tap waits for it.
+  void restoListo.then(masPantallas).catch((error: unknown) => base.platform.log.error(error));
   if (import.meta.env.PROD) void registrarServiceWorker(window, restoListo, (error) => base.platform.log.error(error));
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DeveloperLog } from '../platform/platform';
 import { IonNavNavigator, type IonNavLike } from './navigator';
 
-function montar(modalData?: unknown) {
+function montar(modalData?: unknown, mas?: () => Promise<Record<string, () => Promise<unknown>>>) {
   const calls: Array<[string, string?, Record<string, unknown>?]> = [];
   const cargadas: string[] = [];
   const errores: unknown[] = [];
@@ -21,6 +21,7 @@ function montar(modalData?: unknown) {
       present: async () => void calls.push(['modal', tag, props]),
       onDidDismiss: async () => ({ data: modalData }),
     }),
+    mas,
   );
   return { navigator, calls, cargadas, errores };
 }
@@ -42,6 +43,21 @@ describe('navigator', () => {
     await navigator.push('page-carro-compras');
     expect(calls).toEqual([]);
     expect(errores).toEqual(['Pantalla no disponible: page-carro-compras']);
+  });
+
+  it('finds the other screens in the registry that loads later, and asks for it only when needed', async () => {
+    let pedidas = 0;
+    const { navigator, calls, cargadas, errores } = montar(undefined, async () => {
+      pedidas++;
+      return { 'page-c': async () => void cargadas.push('page-c') };
+    });
+    await navigator.setRoot('page-a');
+    expect(pedidas).toBe(0);
+    await navigator.push('page-c');
+    await navigator.push('page-x');
+    expect(cargadas).toEqual(['page-a', 'page-c']);
+    expect(calls.filter((c) => c[0] === 'push')).toEqual([['push', 'page-c', { esRaiz: false }]]);
+    expect(errores).toEqual(['Pantalla no disponible: page-x']);
   });
 
   it.each([

@@ -32,10 +32,12 @@ export class IonNavNavigator implements Navigator {
     private readonly registry: ScreenRegistry,
     private readonly log: DeveloperLog,
     private readonly createModal: ModalFactory,
+    /** The screens that are not in `registry`, whose registry loads on first need. */
+    private readonly more?: () => Promise<ScreenRegistry>,
   ) {}
 
   private async load(tag: string): Promise<boolean> {
-    const loader = this.registry[tag];
+    const loader = this.registry[tag] ?? (this.more ? (await this.more())[tag] : undefined);
     if (!loader) {
       this.log.error(`Pantalla no disponible: ${tag}`);
       return false;
