@@ -5,7 +5,6 @@ import { AppConfigServiceProvider, type StoreFile } from './core/config';
 import { Http } from './core/http';
 import { AppInfoServiceProvider } from './core/app-info';
 import { ProductServiceProvider } from './catalogue/product-service';
-import { TresnalProvider } from './sites/tresnal';
 import { IonicDialogs } from './ui/ionic-dialogs';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
@@ -31,9 +30,8 @@ async function crearServicios() {
   const dialogs = new IonicDialogs();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);
   const productos = new ProductServiceProvider(config, http, appInfo, dialogs, platform);
-  const tresnal = new TresnalProvider(config, http, appInfo);
   appInfo.anticiparIntercambioInicio();
-  return { platform, config, dialogs, appInfo, productos, tresnal };
+  return { platform, config, http, dialogs, appInfo, productos };
 }
 
 export const serviciosBase = crearServicios();

@@ -1,6 +1,7 @@
 import type { AppInfoServiceProvider } from '../core/app-info';
 import type { AppConfigServiceProvider } from '../core/config';
 import type { Http, ParamValue } from '../core/http';
+import type { Servicios } from '../ui/servicios';
 import { lista, type Forma } from '../core/lector';
 import {
   FILA_RESUMEN_OBRA,
@@ -66,4 +67,12 @@ export class TresnalProvider {
   getClientesMaterialesObras(codigoObra: string): Promise<MaterialObra[]> {
     return this.get(lista(MATERIAL_OBRA), 'app_obtener_clientes_materiales_obras.php', [this.cliente(), ['codigo_obra', codigoObra]]);
   }
+}
+
+export type ServiciosConTresnal = Servicios & { tresnal: TresnalProvider };
+
+/** The services with the construction-site service, which the first site screen builds, once. */
+export function conTresnal(s: Servicios): ServiciosConTresnal {
+  s.tresnal ??= new TresnalProvider(s.config, s.http, s.appInfo);
+  return s as ServiciosConTresnal;
 }

@@ -5,6 +5,7 @@ import { barraTitulo } from '../ui/encabezado';
 import type { DetalleFacturaModel, DetallePagoModel, ServiciosDetalle } from './detalle-comprobante';
 import type { FilaResumenObra } from './registros';
 import { dato, pesos } from './vista-obras';
+import { conTresnal } from './tresnal';
 
 /** The two detail screens of a statement row: the document's head, then one item per line. */
 export abstract class PaginaDetalleComprobante<Linea> extends Pagina {
@@ -17,7 +18,7 @@ export abstract class PaginaDetalleComprobante<Linea> extends Pagina {
   protected abstract linea(linea: Linea): TemplateResult;
 
   protected crear(s: Servicios): void {
-    this.modelo = this.crearModelo(s, this.factura ?? {});
+    this.modelo = this.crearModelo(conTresnal(s), this.factura ?? {});
   }
 
   protected override observados() {

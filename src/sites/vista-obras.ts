@@ -3,6 +3,7 @@ import { Pagina } from '../ui/pagina';
 import type { Servicios } from '../ui/servicios';
 import { barraTitulo } from '../ui/encabezado';
 import type { ModeloObras } from './seleccion-obra';
+import { conTresnal, type ServiciosConTresnal } from './tresnal';
 import '../ui/banner-cliente-activo';
 import './obras.css';
 
@@ -37,7 +38,7 @@ export abstract class PaginaObras<M extends ModeloObras> extends Pagina {
   protected modelo!: M;
 
   protected abstract readonly titulo: string;
-  protected abstract crearModelo(s: Servicios): M;
+  protected abstract crearModelo(s: ServiciosConTresnal): M;
   /** The records, or the centred empty text. */
   protected abstract cuerpo(): TemplateResult;
   /** Drawn between the site button and the counter. */
@@ -46,7 +47,7 @@ export abstract class PaginaObras<M extends ModeloObras> extends Pagina {
   }
 
   protected crear(s: Servicios): void {
-    this.modelo = this.crearModelo(s);
+    this.modelo = this.crearModelo(conTresnal(s));
   }
 
   protected override observados() {

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import type { Servicios } from '../../ui/servicios';
+import type { ServiciosConTresnal } from '../tresnal';
 import type { FilaResumenObra } from '../registros';
 import { PaginaObras, pesos } from '../vista-obras';
 import { ClientesFacturasModel, esNegativo, nroCorto } from './clientes-facturas';
@@ -12,7 +12,7 @@ for (const define of [defineGrid, defineRow, defineCol]) define();
 export class PageClientesFacturas extends PaginaObras<ClientesFacturasModel> {
   protected readonly titulo = 'Resumen Cta. Cte.';
 
-  protected crearModelo(s: Servicios) {
+  protected crearModelo(s: ServiciosConTresnal) {
     return new ClientesFacturasModel(s);
   }
 

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { Servicios } from '../../ui/servicios';
+import type { ServiciosConTresnal } from '../tresnal';
 import type { MaterialObra } from '../registros';
 import { dato, listaObras, PaginaObras, pesos } from '../vista-obras';
 import { ClientesMaterialesObrasModel } from './clientes-materiales-obras';
@@ -7,7 +7,7 @@ import { ClientesMaterialesObrasModel } from './clientes-materiales-obras';
 export class PageClientesMaterialesObras extends PaginaObras<ClientesMaterialesObrasModel> {
   protected readonly titulo = 'Materiales Obras';
 
-  protected crearModelo(s: Servicios) {
+  protected crearModelo(s: ServiciosConTresnal) {
     return new ClientesMaterialesObrasModel(s);
   }
 

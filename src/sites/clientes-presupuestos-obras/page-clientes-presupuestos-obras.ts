@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { Servicios } from '../../ui/servicios';
+import type { ServiciosConTresnal } from '../tresnal';
 import type { PresupuestoObra } from '../registros';
 import { dato, listaObras, PaginaObras } from '../vista-obras';
 import { ClientesPresupuestosObrasModel } from './clientes-presupuestos-obras';
@@ -7,7 +7,7 @@ import { ClientesPresupuestosObrasModel } from './clientes-presupuestos-obras';
 export class PageClientesPresupuestosObras extends PaginaObras<ClientesPresupuestosObrasModel> {
   protected readonly titulo = 'Presupuestos Obras';
 
-  protected crearModelo(s: Servicios) {
+  protected crearModelo(s: ServiciosConTresnal) {
     return new ClientesPresupuestosObrasModel(s);
   }
 
