@@ -11,10 +11,15 @@ export function tieneDescuento(producto: Producto): boolean {
   return String(antes ?? '') !== String(ahora ?? '');
 }
 
+/** "moneda precio", the current price alone. */
+export function precioActual(producto: Producto): TemplateResult {
+  return html`<span class="precio-actual">${producto.moneda ?? ''} ${producto.precio}</span>`;
+}
+
 /** "moneda precio", preceded by the struck-through old price when there is a discount. */
 export function precioProducto(producto: Producto): TemplateResult {
   const moneda = producto.moneda ?? '';
   return html`${tieneDescuento(producto)
       ? html`<span class="precio-anterior">${moneda} ${producto.precio_sin_descuento}</span> `
-      : nothing}<span class="precio-actual">${moneda} ${producto.precio}</span>`;
+      : nothing}${precioActual(producto)}`;
 }

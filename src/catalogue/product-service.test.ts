@@ -44,6 +44,20 @@ describe('add-to-cart prompt', () => {
     expect(s.appInfo.cantidadItemsCarro).toBe(6);
   });
 
+  it.each([
+    ['2.5', 2],
+    ['3', 3],
+    [' 4', 4],
+    ['1e3', 1],
+    ['0.5', 0],
+  ])('a quantity typed as %j adds its digits before the decimal point, %d', async (cantidad, suma) => {
+    const s = servicio();
+    await s.productos.consultarAgregarProductoCarro(s.fila, 'A1', '$');
+    expect(s.dialogs.press('Agregar', { cantidad })).toBe(true);
+    await settle();
+    expect(s.appInfo.cantidadItemsCarro).toBe(4 + suma);
+  });
+
   it('a failed change closes dialog and row and leaves the count as it was', async () => {
     const s = servicio(new Error('offline'));
     await s.productos.consultarAgregarProductoCarro(s.fila, 'A1', '$');

@@ -38,9 +38,10 @@ const ORDEN_RECIENTES = [
   ['tipo_orden', 'desc'],
 ] as const;
 
-/** The whole-number part of a typed quantity ("2.5" gives 2). */
+/** The whole-number part of a typed quantity: its digits before any decimal point ("2.5" gives 2, "1e3" gives 1). */
 export function parteEntera(cantidad: string): number {
-  return Math.trunc(comoNumero(cantidad)) || 0;
+  const digitos = /^\s*\+?(\d*)/.exec(cantidad)?.[1] ?? '';
+  return digitos === '' ? 0 : Number(digitos);
 }
 
 /** Products, the device's lists, the cart and the order, all through the store's server. */
@@ -270,7 +271,7 @@ export class ProductServiceProvider {
     });
   }
 
-  /** The link to the product's page on the store's site. */
+  /** The link to the product's page on the store's site; the code is percent-encoded so that one holding "&" or "#" still names it. */
   linkProducto(codigo: string): string {
     return `${this.config.urlSitio}/producto.php?articulo=${encodeURIComponent(codigo)}`;
   }

@@ -128,7 +128,8 @@ export class Paginador<T> extends Observable {
       respuesta = await this.o.pedir(pagina);
     } catch {
       if (secuencia !== this.secuencia) return;
-      // Logged by the request layer; the footer becomes ready for another try.
+      // Logged by the request layer; the footer becomes ready for another try, and a new search's
+      // counter goes back to what it said instead of claiming a search is still under way.
       this.buscando = false;
       if (this.leyenda === this.textos.buscando) this.leyenda = this.leyendaAntes;
       await this.soltarDisparador();

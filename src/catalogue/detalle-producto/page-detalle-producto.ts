@@ -44,7 +44,7 @@ export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
           ? html`<ion-list-header>Productos Relacionados</ion-list-header>
               <app-carousel class="carrusel-relacionados">
                 ${m.productosRelacionados.map((r) =>
-                  tarjetaDestacado(r, appInfo.appMuestraPrecios(), (x) => m.verDetalleProducto(x), (x) => m.agregarRelacionado(x)),
+                  tarjetaDestacado(r, appInfo.appMuestraPrecios() ? 'actual' : 'oculto', (x) => m.verDetalleProducto(x), (x) => m.agregarRelacionado(x)),
                 )}
               </app-carousel>`
           : nothing}

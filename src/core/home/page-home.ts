@@ -54,7 +54,7 @@ export class PageHome extends Pagina {
         </div>
         ${m.productos.length
           ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p, i) =>
-              tarjetaDestacado(p, appInfo.appMuestraPrecios(), (x) => m.verDetalleProducto(x), (x) => m.agregarAlCarro(x), i),
+              tarjetaDestacado(p, appInfo.appMuestraPrecios() ? 'con-anterior' : 'oculto', (x) => m.verDetalleProducto(x), (x) => m.agregarAlCarro(x), i),
             )}</app-carousel>`
           : m.cargandoDestacados
             ? html`<div class="carrusel-destacados" aria-busy="true"></div>`

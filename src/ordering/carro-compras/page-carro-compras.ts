@@ -42,7 +42,7 @@ export class PageCarroCompras extends Pagina {
         <h2>${fila.codigo}</h2>
         <p>${fila.descripcion_corta}</p>
         ${precios
-          ? html`<p class="precio-unitario">${`Precio Unitario: ${m.monedaActual} ${fila.precio}`}</p>
+          ? html`<p class="precio-unitario">${`Precio Unitario: ${m.monedaActual} ${fila.precio ?? ''}`}</p>
               <p class="precio-subtotal">${`Precio Subtotal: ${m.monedaActual} ${dosDecimales(subtotal(fila))}`}</p>`
           : nothing}
         <div class="controles-fila">
@@ -72,7 +72,7 @@ export class PageCarroCompras extends Pagina {
         ${m.monedasPosibles.length > 1
           ? html`<ion-segment class="pestanas-monedas" scrollable .value=${this.pestanaElegida} @ionChange=${this.elegirMoneda}>
               ${m.monedasPosibles.map(
-                (moneda) => html`<ion-segment-button value=${moneda.moneda ?? ''}><ion-label>${`Carro en ${moneda.moneda}`}</ion-label></ion-segment-button>`,
+                (moneda) => html`<ion-segment-button value=${moneda.moneda ?? ''}><ion-label>${`Carro en ${moneda.moneda ?? ''}`}</ion-label></ion-segment-button>`,
               )}
             </ion-segment>`
           : nothing}
