@@ -92,6 +92,14 @@ describe('e-mail sign-up in two steps', () => {
     expect((await login(app, ANA.email, ' '.repeat(8))).json().resultado).toBe('OK');
   });
 
+  it('takes a code of blanks as a wrong code, not as asking for a new one', async () => {
+    const app = await freshApp();
+    await signup(app, {});
+    const enviados = await app.db.selectFrom('outbox').select('id').execute();
+    expect((await signup(app, { codigo: '   ' })).json()).toEqual({ resultado: 'Error', mensaje: 'El código de activación es incorrecto.' });
+    expect(await app.db.selectFrom('outbox').select('id').execute()).toHaveLength(enviados.length);
+  });
+
   it.each([
     { caso: 'empty name', values: { nombre: '' }, mensaje: 'El campo Nombre debe ser completado.' },
     { caso: 'empty surname', values: { apellido: '' }, mensaje: 'El campo Apellido debe ser completado.' },

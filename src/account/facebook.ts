@@ -20,11 +20,14 @@ export type IngresoFacebook =
       foto: unknown;
     }
   | { estado: 'no-conectado'; status: string }
-  | { estado: 'fallido'; error: string }
+  | { estado: 'fallido'; error: unknown }
   | { estado: 'sin-perfil' };
 
-function textoError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The failure as it came, in a form that survives JSON (an Error keeps its name, message and code). */
+function datoError(error: unknown): unknown {
+  if (!(error instanceof Error)) return error;
+  const { code } = error as Error & { code?: unknown };
+  return code === undefined ? { name: error.name, message: error.message } : { name: error.name, message: error.message, code };
 }
 
 /** Facebook login, then the profile of the connected user. */
@@ -33,7 +36,7 @@ export async function ingresoFacebook(platform: Platform): Promise<IngresoFacebo
   try {
     resultado = await platform.facebook.login(PERMISOS_FACEBOOK);
   } catch (error) {
-    return { estado: 'fallido', error: textoError(error) };
+    return { estado: 'fallido', error: datoError(error) };
   }
   if (resultado.status !== 'connected' || !resultado.authResponse) return { estado: 'no-conectado', status: resultado.status };
   const { userID, accessToken } = resultado.authResponse;

@@ -320,7 +320,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: SignupBody }>(`${ENDPOINTS}app_registrar_usuario.php`, { schema: signupSchema }, async (request) => {
     const body = request.body;
     if (body.facebookId) return facebookSignup(body);
-    if (!body.codigo.trim()) return requestActivationCode(body);
+    // Only an empty code asks for one, as the client decides; a blank one is a wrong code.
+    if (body.codigo === '') return requestActivationCode(body);
     return completeSignup(body);
   });
 

@@ -32,7 +32,6 @@ export class PageCrearCuenta extends PaginaConModelo<CrearCuentaModel> {
                   etiquetaPropia: html`<ion-label class="etiqueta-codigo"><b>Código Activación</b><br />recibido por email</ion-label>`,
                   placeholder: 'Código Activación',
                   autocompletar: 'one-time-code',
-                  teclado: 'numeric',
                   valor: f.codigo,
                   alCambiar: (v) => m.setCampo('codigo', v),
                 })
