@@ -118,5 +118,8 @@ test.describe('a current-account customer', () => {
     await expect(pendientes.locator('ion-title')).toHaveText('Pendientes');
     await expect(pendientes.getByText('No posee Pendientes', { exact: true })).toBeVisible();
     await expect(pendientes.locator('boton-carro')).toHaveCount(0);
+    // Opened on top, it still has the menu button, as the header of this screen is described.
+    await expect(pendientes.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await expect(pendientes.locator('ion-back-button')).toHaveCount(0);
   });
 });

@@ -44,7 +44,11 @@ export class ConsultasModel extends Observable {
     this.textoNuevoMensaje = texto;
   }
 
-  /** Sends the typed text and shows it as the user's own "ahora"; a failure keeps the text. */
+  /**
+   * Sends the typed text and shows it as the user's own "ahora"; a failure keeps the text. One
+   * message at a time (a second tap while one is on its way sends nothing), and the input is
+   * emptied only when it still holds what was sent, so nothing typed meanwhile is lost.
+   */
   async enviarMensaje(): Promise<void> {
     const { appInfo } = this.s;
     if (this.enviando) return;

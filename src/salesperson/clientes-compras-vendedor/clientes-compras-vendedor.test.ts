@@ -122,20 +122,24 @@ describe('the customers\' orders', () => {
     expect(consultas().map((c) => [c.pagina, c.filtro_nombre_cliente])).toEqual([['1', ''], ['2', ''], ['1', 'sur'], ['1', 'sur']]);
   });
 
-  it('a search started while a page is on its way is sent at once; the overtaken answer is dropped', async () => {
+  it('a search started while a request is on its way is not sent until it answers, then runs once with the latest filters', async () => {
     const responder = servidor();
     const retenidas: Array<() => void> = [];
-    const { modelo } = navegador((r) => new Promise((resolve) => retenidas.push(() => resolve(responder(r) as HttpResponse))));
-    const vieja = modelo.buscarPedidos();
+    const { modelo, consultas } = navegador((r) => new Promise((resolve) => retenidas.push(() => resolve(responder(r) as HttpResponse))));
+    const primera = modelo.buscarPedidos();
     await settle();
+    modelo.setFiltroNombreCliente('obras');
+    const segunda = modelo.buscarPedidos();
     modelo.setFiltroNombreCliente('centro');
-    const nueva = modelo.buscarPedidos();
+    const tercera = modelo.buscarPedidos();
     await settle();
-    expect(retenidas).toHaveLength(2);
-    retenidas[1]!();
-    await nueva;
+    expect(retenidas).toHaveLength(1);
     retenidas[0]!();
-    await vieja;
+    await primera;
+    await settle();
+    expect(consultas().map((c) => c.filtro_nombre_cliente)).toEqual(['', 'centro']);
+    retenidas[1]!();
+    await Promise.all([segunda, tercera]);
     expect(modelo.paginador.leyenda).toBe('Mostrando 15 de 15 pedidos');
     expect(new Set(modelo.pedidos.map((p) => p.cliente_nombre))).toEqual(new Set(['Pinturerías Centro']));
   });

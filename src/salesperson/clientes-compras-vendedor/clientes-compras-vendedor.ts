@@ -39,7 +39,8 @@ interface Filtros {
 /**
  * The orders of all the salesperson's customers, page by page, by customer name
  * and date range. Every page of a search is asked for with the filters that
- * started it; a new search overtakes one still on its way, whose answer is dropped.
+ * started it. At most one request is in flight: a search started meanwhile waits
+ * for that answer, then runs once with the filters as they are by then.
  */
 export class ClientesComprasVendedorModel extends Observable {
   filtroNombreCliente = '';
@@ -47,6 +48,10 @@ export class ClientesComprasVendedorModel extends Observable {
   filtroHasta = '';
   readonly paginador: Paginador<Pedido>;
   private buscados: Filtros = { nombre: '', desde: '', hasta: '' };
+  /** The request in flight, if any. */
+  private enCurso: Promise<void> | undefined;
+  /** The search waiting for the request in flight. */
+  private pendiente: Promise<void> | undefined;
 
   constructor(private readonly s: ServiciosComprasClientes) {
     super();
@@ -86,24 +91,40 @@ export class ClientesComprasVendedorModel extends Observable {
     return this.buscarPedidos();
   }
 
-  /** A new search from page 1 with the filters as they are now. */
+  /** A new search from page 1 with the filters as they are now, or once the request in flight has answered. */
   buscarPedidos(): Promise<void> {
     const { platform } = this.s;
     if (platform.isPhone) void platform.hideKeyboard().catch(() => undefined);
+    if (this.paginador.buscando && this.enCurso) {
+      this.pendiente ??= this.enCurso.then(() => {
+        this.pendiente = undefined;
+        return this.buscarPedidos();
+      });
+      return this.pendiente;
+    }
     this.buscados = { nombre: this.filtroNombreCliente, desde: this.filtroDesde, hasta: this.filtroHasta };
-    const busqueda = this.paginador.nuevaBusqueda();
+    const busqueda = this.seguir(this.paginador.nuevaBusqueda());
     this.notify();
     return busqueda;
   }
 
   /** Reaching the end of the list: the next page after the footer's delay. */
   doInfiniteScroll(disparador?: DisparadorCarga): Promise<void> {
-    return this.paginador.doInfiniteScroll(disparador);
+    return this.seguir(this.paginador.doInfiniteScroll(disparador));
   }
 
   /** The manual load-more row. */
   doManualInfiniteScroll(): Promise<void> {
-    return this.paginador.doManualInfiniteScroll();
+    return this.seguir(this.paginador.doManualInfiniteScroll());
+  }
+
+  /** Keeps the latest operation of the list, so that a search can wait for it. */
+  private seguir(operacion: Promise<void>): Promise<void> {
+    const enCurso = operacion.finally(() => {
+      if (this.enCurso === enCurso) this.enCurso = undefined;
+    });
+    this.enCurso = enCurso;
+    return enCurso;
   }
 
   /** Opens the tapped order alone in the purchases screen; this list stays as it is underneath. */
