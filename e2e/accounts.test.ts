@@ -3,8 +3,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
 import type { DemoServer } from './demo-server';
 import { codigoActivacion, ultimoCorreo } from './outbox';
+import { CLAVE_DEMO } from './sesion';
 
-const CLAVE_DEMO = 'demo1234';
 const API = '/app_endpoints/';
 
 let secuencia = 0;

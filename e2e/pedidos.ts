@@ -2,8 +2,11 @@
 import type { APIResponse, Locator, Page } from '@playwright/test';
 import { alertDialog, expect, visiblePage } from './fixtures';
 
+import { CLAVE_DEMO } from './sesion';
+
+export { CLAVE_DEMO, elegirEnMenu } from './sesion';
+
 const API = '/app_endpoints/';
-export const CLAVE_DEMO = 'demo1234';
 export const DEMO = {
   cliente: 'cliente@demo.test',
   registrado: 'registrado@demo.test',
@@ -57,14 +60,6 @@ export async function loguear(page: Page, uuid: string, email: string): Promise<
     await page.request.post(`${API}app_login_usuario.php`, { data: { email, clave: CLAVE_DEMO, facebookId: '', fotoPerfil: '', uuid } }),
   );
   expect(sobre.resultado, sobre.mensaje).not.toBe('Error');
-}
-
-/** Side-menu entry: a new home screen repeats the start-up exchange. */
-export async function elegirEnMenu(page: Page, desde: Locator, entrada: string): Promise<void> {
-  await desde.getByRole('button', { name: 'Menu', exact: true }).click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) }).click();
-  await expect(menu).toBeHidden();
 }
 
 export async function cerrarDialogo(page: Page, titulo: string, texto: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Helpers of the browser tests that log a page in and open screens without a menu entry.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, visiblePage } from './fixtures';
 
 export const CLAVE_DEMO = 'demo1234';
@@ -47,9 +47,10 @@ export async function abrirEncima(page: Page, tag: string, campos: Record<string
   );
 }
 
-/** Chooses an entry of the side menu from the screen on top. */
-export async function elegirEnMenu(page: Page, pantalla: string, entrada: string): Promise<void> {
-  await visiblePage(page, pantalla).getByRole('button', { name: 'Menu', exact: true }).click();
+/** Chooses an entry of the side menu from the screen on top (its tag, or the screen itself). */
+export async function elegirEnMenu(page: Page, pantalla: string | Locator, entrada: string): Promise<void> {
+  const desde = typeof pantalla === 'string' ? visiblePage(page, pantalla) : pantalla;
+  await desde.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('ion-menu');
   await menu.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) }).click();
   await expect(menu).toBeHidden();
