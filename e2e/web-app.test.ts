@@ -60,6 +60,26 @@ test.describe('the web app', () => {
     expect(shifts).toEqual([]);
   });
 
+  test("loads the rest of the interface only once the first card's picture is in", async ({ browser }) => {
+    server = await startDemoServer({ clientDir: clientDir(), responseDelayMs: 150 });
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await expect(visiblePage(page, 'page-home').locator('app-carousel .slide').first()).toBeVisible();
+    const resto = /\/assets\/ionic-resto-[^/]*\.js$/;
+    await page.waitForFunction((fuente) => performance.getEntriesByType('resource').some((e) => new RegExp(fuente).test(e.name)), resto.source);
+    const tiempos = await page.evaluate((fuente) => {
+      const entradas = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const foto = document.querySelector<HTMLImageElement>('page-home app-carousel img')!.src;
+      return {
+        fotoRecibida: entradas.find((e) => e.name === foto)!.responseEnd,
+        restoPedido: entradas.find((e) => new RegExp(fuente).test(e.name))!.startTime,
+      };
+    }, resto.source);
+    await context.close();
+    expect(tiempos.restoPedido).toBeGreaterThanOrEqual(tiempos.fotoRecibida);
+  });
+
   test('with the server stopped after a first visit, the second visit shows the shell and the failure dialog', async ({ page }) => {
     server = await startDemoServer({ clientDir: clientDir() });
     const url = server.url;

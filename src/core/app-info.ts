@@ -337,8 +337,17 @@ export class AppInfoServiceProvider extends Observable {
   }
 
   async obtenerSeccionHome(): Promise<string> {
-    const stored = await this.platform.storage.get(CLAVE_SECCION_HOME);
-    this.seccionHome = stored === null ? (this.seccionHomeDefaultServer ?? '') : stored;
+    return this.elegirSeccionHome(await this.leerSeccionHomeGuardada());
+  }
+
+  /** The section stored on the device, if any; it may be read before the start-up record is in. */
+  leerSeccionHomeGuardada(): Promise<string | null> {
+    return this.platform.storage.get(CLAVE_SECCION_HOME);
+  }
+
+  /** The stored section, or else the server's default, as the current one. */
+  elegirSeccionHome(guardada: string | null): string {
+    this.seccionHome = guardada === null ? (this.seccionHomeDefaultServer ?? '') : guardada;
     return this.seccionHome;
   }
 

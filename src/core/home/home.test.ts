@@ -125,6 +125,28 @@ describe('featured section', () => {
   });
 });
 
+describe('featured list request', () => {
+  it('is on its way before the screen is told that the start-up record is in', async () => {
+    const { modelo, http } = home({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' });
+    const pedidosAlAvisar: number[] = [];
+    modelo.subscribe(() => {
+      if (modelo.inicioTerminado && !pedidosAlAvisar.length) pedidosAlAvisar.push(http.requests.filter((r) => endpoint(r) === 'app_obtener_productos.php').length);
+    });
+    await modelo.iniciar();
+    expect(pedidosAlAvisar).toEqual([1]);
+  });
+
+  it('a stored section that cannot be read leaves no featured list and the screen working', async () => {
+    const { modelo, platform, http } = home({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' });
+    const leer = platform.storage.get.bind(platform.storage);
+    platform.storage.get = (clave) => (clave === 'seccion_home' ? Promise.reject(new Error('almacenamiento bloqueado')) : leer(clave));
+    await expect(modelo.iniciar()).rejects.toThrow('almacenamiento bloqueado');
+    expect(modelo.inicioTerminado).toBe(true);
+    expect(modelo.cargandoDestacados).toBe(false);
+    expect(http.requests.filter((r) => endpoint(r) === 'app_obtener_productos.php')).toHaveLength(0);
+  });
+});
+
 describe('place of the carousel', () => {
   it.each<[string, () => HttpResponse, unknown[]]>([
     ['the list comes', () => jsonResponse([PRODUCTO]), [PRODUCTO]],

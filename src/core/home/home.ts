@@ -38,9 +38,15 @@ export class HomeModel extends Observable {
   /** Start-up exchange: identify the device, learn settings and user, then act on them. */
   async iniciar(): Promise<void> {
     const { appInfo, platform, navigator } = this.s;
+    // The stored section is read meanwhile, so that the featured list can leave as soon as the record is in.
+    const guardada = appInfo.leerSeccionHomeGuardada().then(
+      (valor) => ({ valor }),
+      (falla: unknown) => ({ falla }),
+    );
     let registro;
+    let seccion;
     try {
-      registro = await appInfo.tomarIntercambioInicio();
+      [registro, seccion] = await Promise.all([appInfo.tomarIntercambioInicio(), guardada]);
     } catch (falla) {
       if (!(falla instanceof RequestFailure)) platform.log.error(falla);
       this.terminarInicio(false);
@@ -48,6 +54,8 @@ export class HomeModel extends Observable {
       return;
     }
     appInfo.aplicarRegistroInicio(registro ?? {});
+    // Sent before the screen redraws for the record.
+    const destacados = this.cargarDestacados(seccion);
     this.terminarInicio(true);
     if (appInfo.loginInvocadoDesdeCarro) {
       appInfo.loginInvocadoDesdeCarro = false;
@@ -56,7 +64,7 @@ export class HomeModel extends Observable {
     const pasos: Array<Promise<unknown>> = [];
     if (appInfo.appForzarUpdate()) pasos.push(this.mostrarActualizacionApp());
     pasos.push(
-      this.cargarDestacados().finally(() => {
+      destacados.finally(() => {
         this.cargandoDestacados = false;
         this.notify();
       }),
@@ -85,9 +93,11 @@ export class HomeModel extends Observable {
     this.notify();
   }
 
-  private async cargarDestacados(): Promise<void> {
+  /** Asks for the featured list at once, without waiting for anything first. */
+  private cargarDestacados(guardada: { valor: string | null } | { falla: unknown }): Promise<void> {
     const { appInfo, productos } = this.s;
-    const seccion = await appInfo.obtenerSeccionHome();
+    if ('falla' in guardada) return Promise.reject(guardada.falla);
+    const seccion = appInfo.elegirSeccionHome(guardada.valor);
     const pedido =
       seccion === SECCION_HOME_OFERTAS
         ? productos.getOfertas('home')
@@ -96,14 +106,16 @@ export class HomeModel extends Observable {
           : seccion === SECCION_HOME_PROMOCIONES
             ? productos.getPromociones('home')
             : undefined;
-    if (!pedido) return;
-    try {
-      const lista = await pedido;
-      this.productos = lista;
-      this.notify();
-    } catch {
-      // logged by the request layer
-    }
+    if (!pedido) return Promise.resolve();
+    return pedido.then(
+      (lista) => {
+        this.productos = lista;
+        this.notify();
+      },
+      () => {
+        // logged by the request layer
+      },
+    );
   }
 
   setValorBuscarSimple(valor: string): void {

@@ -3,6 +3,7 @@ import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { cargarResto } from '../../ui/ionic';
+import { primeraPantallaLista, trasDibujarImagen } from '../../ui/primera-pantalla';
 import { postergarPurificador } from '../../ui/html-seguro';
 import { tarjetaDestacado } from '../../catalogue/tarjeta-destacado';
 import { HomeModel } from './home';
@@ -11,6 +12,9 @@ import { HomeModel } from './home';
 function valorDe(event: Event): string {
   return String((event.target as HTMLInputElement | null)?.value ?? '');
 }
+
+/** How long the rest of the components wait for the first card's picture. */
+const ESPERA_MAXIMA_FOTO_MS = 1500;
 
 export class PageHome extends Pagina {
   private modelo!: HomeModel;
@@ -24,9 +28,21 @@ export class PageHome extends Pagina {
   }
 
   protected override primeraVista() {
-    const listo = this.modelo.iniciar().finally(() => cargarResto());
+    // The rest loads once the first card's picture is drawn: on a slow network it would compete with it.
+    const listo = this.modelo
+      .iniciar()
+      .finally(() => this.trasPrimeraFoto())
+      .finally(() => {
+        primeraPantallaLista();
+        return cargarResto();
+      });
     postergarPurificador(listo);
     return listo;
+  }
+
+  private async trasPrimeraFoto(): Promise<void> {
+    await this.updateComplete;
+    await trasDibujarImagen(this.querySelector<HTMLImageElement>('app-carousel img'), ESPERA_MAXIMA_FOTO_MS);
   }
 
   private buscar(event: Event): void {

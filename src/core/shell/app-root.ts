@@ -3,6 +3,7 @@ import { ContextProvider } from '@lit/context';
 import { serviciosContext, type Servicios } from '../../ui/servicios';
 import { cargarResto, restoListo } from '../../ui/ionic';
 import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
+import { primeraPantalla, primeraPantallaLista } from '../../ui/primera-pantalla';
 import { Shell } from './shell';
 
 interface MenuElement extends HTMLElement {
@@ -36,7 +37,7 @@ export class AppRoot extends LitElement {
   iniciar(servicios: Servicios): void {
     this.servicios = servicios;
     this.proveedor = new ContextProvider(this, { context: serviciosContext, initialValue: servicios });
-    this.shell = new Shell(servicios, { close: () => this.menu()?.close() ?? Promise.resolve(false) });
+    this.shell = new Shell(servicios, { close: () => this.menu()?.close() ?? Promise.resolve(false) }, primeraPantalla);
     this.baja = servicios.appInfo.subscribe(() => this.requestUpdate());
     this.addEventListener(EVENTO_ABRIR_MENU, () => void this.abrirMenu());
   }
@@ -64,7 +65,10 @@ export class AppRoot extends LitElement {
     void this.servicios.navigator.setRoot('page-home');
     void restoListo.then(() => (this.menuListo = true));
     // In case the home screen's start-up exchange never ends.
-    setTimeout(() => void cargarResto().catch(() => undefined), ESPERA_MAXIMA_RESTO_MS);
+    setTimeout(() => {
+      primeraPantallaLista();
+      void cargarResto().catch(() => undefined);
+    }, ESPERA_MAXIMA_RESTO_MS);
   }
 
   private tarjetaUsuario() {

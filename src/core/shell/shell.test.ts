@@ -64,6 +64,18 @@ describe('push start-up', () => {
     expect(dialogs.messages).toEqual([['Firebase', 'Servicio no disponible']]);
   });
 
+  it('the "Firebase" notice waits for the first screen to be drawn', async () => {
+    const s = crearServicios({ kind: 'ios-web' });
+    let dibujada!: () => void;
+    const shell = new Shell(s, { close: async () => undefined }, new Promise<void>((r) => (dibujada = r)));
+    const inicio = shell.iniciar();
+    await settle();
+    expect(s.dialogs.messages).toEqual([]);
+    dibujada();
+    await inicio;
+    expect(s.dialogs.messages.map(([titulo]) => titulo)).toEqual(['Firebase']);
+  });
+
   it('a tapped notification clears the badge and is logged; others are ignored', async () => {
     const { shell, platform } = montar({ kind: 'android' });
     await shell.iniciar();

@@ -24,9 +24,11 @@ export interface ServiciosShell {
 
 /** The shell: side-menu operations and the start of the platform and push notifications. */
 export class Shell {
+  /** `antesDeAvisar`: a start-up notice waits for it (the first screen is drawn first). */
   constructor(
     private readonly s: ServiciosShell,
     private readonly menu: MenuLateral,
+    private readonly antesDeAvisar: Promise<unknown> = Promise.resolve(),
   ) {}
 
   /** The menu's entries for the session state of this moment. */
@@ -117,6 +119,7 @@ export class Shell {
     try {
       await this.initializeFirebase();
     } catch (error) {
+      await this.antesDeAvisar;
       appInfo.mostrarMensaje('Firebase', error instanceof Error ? error.message : String(error));
     }
   }
