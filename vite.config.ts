@@ -1,9 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compresion } from './scripts/build/compresion';
 import { iconosTienda, manifiesto, type EdicionInstalable } from './scripts/build/instalable';
+import { AppConfigServiceProvider, type StoreFile } from './src/core/config';
+import { scriptRegistroTemprano } from './src/platform/registro-temprano';
 
 // The store is chosen at build time (STORE=dorvak by default) and compiled in.
 const store = process.env.STORE || 'dorvak';
@@ -17,17 +19,27 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  * The services and the first start-up exchange get a chunk and a script of
  * their own, ahead of the interface's: the request to the store leaves as soon
  * as that small chunk is in, instead of after the whole interface was parsed.
+ * In a browser the page sends that first exchange itself, before any script is in.
  */
 function bootPrimero(): Plugin {
+  const apiURL = new AppConfigServiceProvider(edicion as unknown as StoreFile, '').apiURL;
   return {
     name: 'boot-primero',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
         if (!boot) throw new Error('the boot chunk is missing from the bundle');
-        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${boot.fileName}` }, injectTo: 'head-prepend' }];
+        // After the charset (which must come early) and before any stylesheet (which would hold it back).
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
+        const temprano = minifySync('registro-temprano.js', scriptRegistroTemprano(apiURL));
+        if (temprano.errors.length) throw new Error(`the early start-up script: ${temprano.errors.map((e) => e.message).join('; ')}`);
+        return {
+          html: html.replace(charset, `${charset}\n    <script>${temprano.code.trim()}</script>`),
+          tags: [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${boot.fileName}` }, injectTo: 'head-prepend' }],
+        };
       },
     },
   };
@@ -69,6 +81,8 @@ export default defineConfig({
     },
     outDir: process.env.OUT_DIR || 'dist',
     target: 'es2022',
+    // Every browser and web view the client runs on knows modulepreload.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     manifest: true,
   },

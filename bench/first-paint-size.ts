@@ -52,3 +52,10 @@ export function gzipSizes(clientDir: string, files: string[]): SizedFile[] {
     gzipBytes: gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length,
   }));
 }
+
+/** The page's own inline scripts, weighed as one file (they run before the first paint too). */
+export function inlineScripts(clientDir: string): SizedFile[] {
+  const html = readFileSync(join(clientDir, 'index.html'), 'utf8');
+  const code = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+  return code ? [{ file: 'index.html <script>', gzipBytes: gzipSync(code, { level: 9 }).length }] : [];
+}

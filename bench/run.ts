@@ -1,6 +1,6 @@
 import { clientBuild } from './client-build';
 import { timeCarousel } from './carousel-time';
-import { firstPaintFiles, gzipSizes } from './first-paint-size';
+import { firstPaintFiles, gzipSizes, inlineScripts } from './first-paint-size';
 import { auditHome } from './lighthouse';
 import { measureLongList } from './long-list';
 import { measureLoads, seedTemporaryStore, type Load } from './server';
@@ -60,7 +60,7 @@ const sections: Section[] = [
     title: 'Home screen: JavaScript and CSS loaded before the first paint (gzip level 9, 1 KB = 1000 bytes)',
     async run(context) {
       const dir = await context.clientDir();
-      const sizes = gzipSizes(dir, firstPaintFiles(dir));
+      const sizes = [...inlineScripts(dir), ...gzipSizes(dir, firstPaintFiles(dir))];
       const width = Math.max(...sizes.map((s) => s.file.length));
       for (const { file, gzipBytes } of sizes) console.log(`  ${file.padEnd(width)}  ${kb(gzipBytes).padStart(9)}`);
       const total = sizes.reduce((sum, s) => sum + s.gzipBytes, 0);
@@ -79,7 +79,7 @@ const sections: Section[] = [
       console.log(`  floor                ${floor} ms (${ROUND_TRIPS} round trips × ${RESPONSE_DELAY_MS} ms)`);
       console.log(`  ratio to the floor   ${ratio.toFixed(2)}   target ≤ ${RATIO_TARGET}: ${verdict(ratio <= RATIO_TARGET)}`);
       // What had been downloaded by the time the first card was drawn, weighed as in the size section.
-      const totals = finishedBefore.map((files) => gzipSizes(dir, files.filter((f) => /\.(m?js|css)$/.test(f))));
+      const totals = finishedBefore.map((files) => [...inlineScripts(dir), ...gzipSizes(dir, files.filter((f) => /\.(m?js|css)$/.test(f)))]);
       const bytes = totals.map((sizes) => sizes.reduce((sum, s) => sum + s.gzipBytes, 0));
       const middle = median(bytes);
       const nearest = bytes.reduce((best, b, i) => (Math.abs(b - middle) < Math.abs(bytes[best] - middle) ? i : best), 0);

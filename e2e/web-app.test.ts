@@ -60,6 +60,29 @@ test.describe('the web app', () => {
     expect(shifts).toEqual([]);
   });
 
+  test('sends the start-up exchange from the page, before its scripts are in, and only once', async ({ browser }) => {
+    server = await startDemoServer({ clientDir: clientDir(), responseDelayMs: 150 });
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const violaciones: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violaciones.push(message.text());
+    });
+    await page.goto(server.url);
+    await expect(visiblePage(page, 'page-home').locator('app-carousel .slide').first()).toBeVisible();
+    const tiempos = await page.evaluate(() => {
+      const entradas = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        registros: entradas.filter((e) => e.name.endsWith('/app_endpoints/app_register.php')).map((e) => e.startTime),
+        scripts: Math.min(...entradas.filter((e) => /\/assets\/[^/]+\.js$/.test(e.name)).map((e) => e.responseEnd)),
+      };
+    });
+    await context.close();
+    expect(tiempos.registros).toHaveLength(1);
+    expect(tiempos.registros[0]).toBeLessThan(tiempos.scripts);
+    expect(violaciones).toEqual([]);
+  });
+
   test("loads the rest of the interface only once the first card's picture is in", async ({ browser }) => {
     server = await startDemoServer({ clientDir: clientDir(), responseDelayMs: 150 });
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });

@@ -1,4 +1,5 @@
-import { resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -121,7 +122,9 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler(notFoundWithAllow(app));
   startHousekeeping(app);
 
-  await registerSecurityHeaders(app);
+  // The page's inline script is allowed by its hash, read from the build being served.
+  const page = opts.clientDir ? join(resolve(opts.clientDir), 'index.html') : undefined;
+  await registerSecurityHeaders(app, page && existsSync(page) ? readFileSync(page, 'utf8') : undefined);
   await app.register(cors, { origin: APP_ORIGINS, credentials: false });
   if (opts.compressAnswers !== false) {
     // The client's files come compressed from the build; request bodies are read as sent.

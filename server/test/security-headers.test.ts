@@ -80,6 +80,21 @@ describe('security headers', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
+  it("a client page with an inline script allows that script by its hash, and no other inline script", async () => {
+    const conScript = mkdtempSync(join(tmpdir(), 'cliente-script-'));
+    const script = '(function(w){w.temprano=1})(window);';
+    writeFileSync(join(conScript, 'index.html'), `<!doctype html><meta charset="utf-8" /><script>${script}</script><title>App Velmora</title>`);
+    try {
+      const app = await freshApp({ clientDir: conScript });
+      for (const url of ['/', `${ENDPOINT}app_obtener_notificaciones.php`]) {
+        const res = await app.inject({ method: 'GET', url });
+        expect(directives(String(res.headers['content-security-policy'])).get('script-src')).toEqual(["'self'", sha(script)]);
+      }
+    } finally {
+      rmSync(conScript, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     { caso: 'an answer', request: { method: 'GET' as const, url: `${ENDPOINT}app_obtener_notificaciones.php` }, status: 200 },
     { caso: 'an error', request: { method: 'GET' as const, url: `${ENDPOINT}app_no_existe.php` }, status: 404 },

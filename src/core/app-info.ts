@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { CLAVE_UUID, DISPOSITIVO_NAVEGADOR, ENDPOINT_REGISTRO, nuevoUuidWeb } from '../platform/registro-temprano';
 import type { Dialogs } from '../ui/dialogs';
 import type { AppConfigServiceProvider } from './config';
 import type { Http } from './http';
@@ -43,7 +44,6 @@ export const SECCION_HOME_NUEVOS = 'NUEVOS';
 export const SECCION_HOME_PROMOCIONES = 'PROMOCIONES';
 export const SECCION_HOME_VACIA = '';
 
-const CLAVE_UUID = 'uuid';
 
 /** A Facebook login or sign-up also carries its access token, which the server checks. */
 function conTokenFacebook(facebookId: string, facebookToken: string): { facebookToken?: string } {
@@ -90,18 +90,6 @@ const CAMPOS_INICIO: ReadonlyArray<readonly [clave: keyof RegistroInicio, campo:
   ['muestraPagosCC', 'muestraPagosCC'],
   ['campos_pedidos', 'camposPedidos'],
 ];
-
-/**
- * A cryptographically random 128-bit whole number, in decimal. The web device
- * identifier is the only key to the device's session, so it must not be guessable.
- */
-export function numAleatorio(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  let value = 0n;
-  for (const byte of bytes) value = (value << 8n) | BigInt(byte);
-  return value.toString();
-}
 
 /** The text read as a decimal number (NaN when it is none). */
 export function comoNumero(value: unknown): number {
@@ -331,7 +319,7 @@ export class AppInfoServiceProvider extends Observable {
     if (this.platform.isPhone) return (await this.platform.deviceInfo()).identifier;
     const stored = await this.platform.storage.get(CLAVE_UUID);
     if (stored !== null) return stored;
-    const nuevo = `WEB-${numAleatorio()}`;
+    const nuevo = nuevoUuidWeb();
     await this.platform.storage.set(CLAVE_UUID, nuevo);
     return nuevo;
   }
@@ -381,22 +369,13 @@ export class AppInfoServiceProvider extends Observable {
   }
 
   async getAppInfo(): Promise<RegistroInicio> {
-    let cordova = 'Debug-Cordova';
-    let model = 'Debug-Model';
-    let version = 'Debug-Version';
-    let platform = 'Debug-Platform';
+    let dispositivo = DISPOSITIVO_NAVEGADOR;
     if (this.platform.isPhone) {
-      const device = await this.platform.deviceInfo();
-      ({ bridgeVersion: cordova, model, osVersion: version, platform } = device);
+      const { bridgeVersion: cordova, model, osVersion: version, platform } = await this.platform.deviceInfo();
+      dispositivo = { cordova, model, version, platform };
     }
-    return this.post(REGISTRO_INICIO, 'app_register.php', {
-      uuid: this.userUUID,
-      cordova,
-      model,
-      version,
-      platform,
-      email: this.userEmail ?? '',
-    });
+    // The same body, key for key, as the page's early request in a browser.
+    return this.post(REGISTRO_INICIO, ENDPOINT_REGISTRO, { uuid: this.userUUID, ...dispositivo, email: this.userEmail ?? '' });
   }
 
   solicitarAccesoApp(nombre: string, email: string, telefono: string): void {

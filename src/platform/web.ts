@@ -11,7 +11,8 @@ import {
   unavailablePush,
   whenInteractive,
 } from './common';
-import type { HttpClient, KeyValueStorage, Platform } from './platform';
+import type { DeveloperLog, HttpClient, KeyValueStorage, Platform } from './platform';
+import { enviarConFetch, tomarRegistroTemprano } from './registro-temprano';
 
 const MOBILE_AGENT = /Android|iPhone|iPad|iPod|Mobile/i;
 
@@ -35,7 +36,7 @@ export function createWebPlatform(win: Window = window): Platform {
     appVersion: () => Promise.reject(new Error(APP_VERSION_UNAVAILABLE)),
 
     storage: browserStorage(win),
-    http: fetchClient(win),
+    http: fetchClient(win, log),
 
     async openInBrowser(url) {
       win.open(url, '_blank', 'noopener');
@@ -105,19 +106,14 @@ function browserStorage(win: Window): KeyValueStorage {
   };
 }
 
-/** fetch without cookies or cache; any status is an answer, only a network failure rejects. */
-function fetchClient(win: Window): HttpClient {
+/** fetch, or the page's early start-up request when it is this one. */
+function fetchClient(win: Window, log: DeveloperLog): HttpClient {
   return {
-    async send(request) {
-      const res = await win.fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.method === 'POST' ? request.body : undefined,
-        credentials: 'omit',
-        cache: 'no-store',
-      });
-      return { status: res.status, statusText: res.statusText, body: await res.text() };
+    send(request) {
+      const temprano = tomarRegistroTemprano(win, request, () =>
+        log.error('El registro enviado por la página no coincide con el del cliente: se envía de nuevo.'),
+      );
+      return temprano ?? enviarConFetch(win, request);
     },
   };
 }
-

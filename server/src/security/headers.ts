@@ -54,14 +54,20 @@ export function pagePolicy(html: string): string {
   });
 }
 
+/** The client's policy, allowing by their hashes the inline scripts its page carries. */
+export function clientPolicy(indexHtml = ''): typeof CLIENT_POLICY {
+  return { ...CLIENT_POLICY, 'script-src': [...CLIENT_POLICY['script-src'], ...inlineHashes(indexHtml, 'script')] };
+}
+
 /**
  * Security headers on every answer (the pages written by the server replace the policy with
  * their own). Only headers are set: caching and compression stay with whoever serves the body.
+ * `indexHtml`: the client's page, whose inline scripts the policy allows.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function registerSecurityHeaders(app: FastifyInstance, indexHtml?: string): Promise<void> {
   await app.register(helmet, {
     global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: CLIENT_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: clientPolicy(indexHtml) },
     // The phone app's web view (capacitor://localhost) shows the pictures from another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     frameguard: { action: 'deny' },
