@@ -2,7 +2,6 @@
 import { serviciosBase } from './boot';
 import './styles.css';
 import { iniciarIonic, restoListo } from './ui/ionic';
-import { registrarServiceWorker } from './ui/instalable';
 import { IonNavNavigator, type IonNavLike } from './ui/navigator';
 import { masPantallas, screens } from './screens';
 import './ui/boton-carro';
@@ -32,7 +31,14 @@ async function arrancar(): Promise<void> {
   void restoListo.then(() => document.getElementById('arranque')?.remove());
   // The other screens' registry comes with the rest of the components, so that no tap waits for it.
   void restoListo.then(masPantallas).catch((error: unknown) => base.platform.log.error(error));
-  if (import.meta.env.PROD) void registrarServiceWorker(window, restoListo, (error) => base.platform.log.error(error));
+  // The service worker's registration, too, comes once the first screen is done.
+  if (import.meta.env.PROD) {
+    const log = (error: unknown) => base.platform.log.error(error);
+    void restoListo
+      .then(() => import('./ui/instalable'))
+      .then(({ registrarServiceWorker }) => registrarServiceWorker(window, restoListo, log))
+      .catch(log);
+  }
 }
 
 void arrancar();

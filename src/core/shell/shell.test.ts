@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonResponse, scriptedHttp } from '../../platform/fake';
 import type { FakeOptions } from '../../platform/fake';
 import { crearServicios, settle } from '../../testing/services';
+import { InicioPlataforma } from './inicio-plataforma';
 import { Shell } from './shell';
 
 function montar(options: FakeOptions = {}) {
@@ -9,7 +10,7 @@ function montar(options: FakeOptions = {}) {
   const s = crearServicios({ ...options, http });
   let cierres = 0;
   const shell = new Shell(s, { close: async () => cierres++ });
-  return { ...s, http, shell, cierres: () => cierres };
+  return { ...s, http, shell, inicio: new InicioPlataforma(s), cierres: () => cierres };
 }
 
 const tokensEnviados = (http: ReturnType<typeof scriptedHttp>) =>
@@ -17,8 +18,8 @@ const tokensEnviados = (http: ReturnType<typeof scriptedHttp>) =>
 
 describe('push start-up', () => {
   it('on Android the token and every refresh are registered under the real device identifier', async () => {
-    const { shell, appInfo, platform, http, dialogs } = montar({ kind: 'android', pushToken: 'T-1' });
-    await shell.iniciar();
+    const { inicio, appInfo, platform, http, dialogs } = montar({ kind: 'android', pushToken: 'T-1' });
+    await inicio.iniciar();
     expect(platform.statusBarPrepared).toBe(1);
     expect(platform.splashHidden).toBe(1);
     expect(platform.badgeClears).toBe(1);
@@ -41,9 +42,9 @@ describe('push start-up', () => {
     ['granted', true, ['all'], 1],
     ['refused', false, [], 0],
   ])('on iOS with permission %s', async (_, permiso, temas, tokens) => {
-    const { shell, appInfo, platform, http } = montar({ kind: 'ios', pushPermission: permiso });
+    const { inicio, appInfo, platform, http } = montar({ kind: 'ios', pushPermission: permiso });
     appInfo.establecerUUID('DEVICE-IOS-1');
-    await shell.iniciar();
+    await inicio.iniciar();
     await settle();
     expect(platform.permissionRequests).toBe(1);
     expect(platform.subscribedTopics).toEqual(temas);
@@ -51,24 +52,23 @@ describe('push start-up', () => {
   });
 
   it('a desktop browser starts without push and without a dialog', async () => {
-    const { shell, platform, dialogs } = montar({ kind: 'desktop' });
-    await shell.iniciar();
+    const { inicio, platform, dialogs } = montar({ kind: 'desktop' });
+    await inicio.iniciar();
     expect(platform.badgeClears).toBe(0);
     expect(platform.tokenRequests).toBe(0);
     expect(dialogs.messages).toEqual([]);
   });
 
   it('a failure to start push shows its text under "Firebase"', async () => {
-    const { shell, dialogs } = montar({ kind: 'android', pushError: new Error('Servicio no disponible') });
-    await shell.iniciar();
+    const { inicio, dialogs } = montar({ kind: 'android', pushError: new Error('Servicio no disponible') });
+    await inicio.iniciar();
     expect(dialogs.messages).toEqual([['Firebase', 'Servicio no disponible']]);
   });
 
   it('the "Firebase" notice waits for the first screen to be drawn', async () => {
     const s = crearServicios({ kind: 'ios-web' });
     let dibujada!: () => void;
-    const shell = new Shell(s, { close: async () => undefined }, new Promise<void>((r) => (dibujada = r)));
-    const inicio = shell.iniciar();
+    const inicio = new InicioPlataforma(s, new Promise<void>((r) => (dibujada = r))).iniciar();
     await settle();
     expect(s.dialogs.messages).toEqual([]);
     dibujada();
@@ -77,8 +77,8 @@ describe('push start-up', () => {
   });
 
   it('a tapped notification clears the badge and is logged; others are ignored', async () => {
-    const { shell, platform } = montar({ kind: 'android' });
-    await shell.iniciar();
+    const { inicio, platform } = montar({ kind: 'android' });
+    await inicio.iniciar();
     const antes = platform.badgeClears;
     platform.emitMessage({ tapped: false, detail: '{}' });
     platform.emitMessage({ tapped: true, detail: '{"id":"1"}' });

@@ -22,13 +22,11 @@ export interface ServiciosShell {
   platform: Platform;
 }
 
-/** The shell: side-menu operations and the start of the platform and push notifications. */
+/** The shell's side menu: its entries and where each leads. It loads with the menu, after the first screen. */
 export class Shell {
-  /** `antesDeAvisar`: a start-up notice waits for it (the first screen is drawn first). */
   constructor(
     private readonly s: ServiciosShell,
     private readonly menu: MenuLateral,
-    private readonly antesDeAvisar: Promise<unknown> = Promise.resolve(),
   ) {}
 
   /** The menu's entries for the session state of this moment. */
@@ -109,50 +107,5 @@ export class Shell {
   }
   goToPoliticaPrivacidad() {
     return this.s.platform.openInBrowser(`${this.s.config.urlSitio}/privacy_policy.html`).catch((error: unknown) => this.s.platform.log.error(error));
-  }
-
-  /** When the device is ready: system bars, splash, then push notifications. */
-  async iniciar(): Promise<void> {
-    const { platform, appInfo } = this.s;
-    await platform.ready();
-    await Promise.all([platform.prepareStatusBar(), platform.hideSplash()]).catch((error: unknown) => platform.log.error(error));
-    try {
-      await this.initializeFirebase();
-    } catch (error) {
-      await this.antesDeAvisar;
-      appInfo.mostrarMensaje('Firebase', error instanceof Error ? error.message : String(error));
-    }
-  }
-
-  async initializeFirebase(): Promise<void> {
-    const { platform } = this.s;
-    if (platform.isDesktop) return;
-    await platform.clearBadge();
-    if (platform.isAndroid) await this.subscribeToPushNotifications();
-    else await this.initializeFirebaseIOS();
-  }
-
-  async initializeFirebaseIOS(): Promise<void> {
-    if (await this.s.platform.push.requestPermission()) await this.subscribeToPushNotifications();
-  }
-
-  async subscribeToPushNotifications(): Promise<void> {
-    const { platform } = this.s;
-    const push = platform.push;
-    const token = await push.getToken();
-    void this.registrarToken(token);
-    push.onTokenRefresh((nuevo) => void this.registrarToken(nuevo));
-    await push.subscribeToTopic('all');
-    push.onMessage((mensaje) => {
-      if (!mensaje.tapped) return;
-      void platform.clearBadge();
-      platform.log.info(`Mensaja Recibido: ${mensaje.tapped}`, mensaje.detail);
-    });
-  }
-
-  /** Tokens go out under the real device identifier, once the start-up exchange has set it. */
-  private async registrarToken(token: string): Promise<void> {
-    await this.s.appInfo.uuidEstablecido;
-    this.s.appInfo.registrarPushToken(token);
   }
 }

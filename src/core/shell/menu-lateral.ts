@@ -1,0 +1,45 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import type { AppInfoServiceProvider } from '../app-info';
+import { Shell, type MenuLateral, type ServiciosShell } from './shell';
+
+/** A value the menu card can draw: a text or a number, anything else as empty. */
+function mostrable(valor: unknown): string | number {
+  return typeof valor === 'string' || typeof valor === 'number' ? valor : '';
+}
+
+export interface MenuLateralCargado {
+  dibujar(): TemplateResult;
+}
+
+/** The side menu's logic and drawing, loaded after the first screen. */
+export function cargarMenuLateral(servicios: ServiciosShell, panel: MenuLateral): MenuLateralCargado {
+  const shell = new Shell(servicios, panel);
+  return { dibujar: () => menuLateral(shell, servicios.appInfo) };
+}
+
+function tarjetaUsuario(shell: Shell, appInfo: AppInfoServiceProvider) {
+  if (!appInfo.isLoggedUser()) {
+    return html`<ion-button class="acceder" expand="block" @click=${() => shell.elegir(() => shell.goToLogin())}>Accede a tu cuenta</ion-button>`;
+  }
+  return html`<ion-item class="usuario" button detail="false" @click=${() => shell.elegir(() => shell.goToMiPerfil())}>
+    <ion-avatar slot="start">${mostrable(appInfo.imagenProfile) ? html`<img src=${mostrable(appInfo.imagenProfile)} alt="" />` : nothing}</ion-avatar>
+    <ion-label><h2>${mostrable(appInfo.userNombre)} ${mostrable(appInfo.userApellido)}</h2></ion-label>
+  </ion-item>`;
+}
+
+function menuLateral(shell: Shell, appInfo: AppInfoServiceProvider) {
+  return html`<ion-menu content-id="pila" menu-id="principal" type="overlay">
+      <ion-header><ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar></ion-header>
+      <ion-content>
+        <div class="tarjeta-usuario">${tarjetaUsuario(shell, appInfo)}</div>
+        <ion-list class="entradas-menu">
+          ${shell.entradasMenu().map(
+            (entrada) => html`<ion-item button detail="false" @click=${() => shell.elegir(entrada.accion)}>
+              <ion-icon slot="start" name=${entrada.icono}></ion-icon>
+              <ion-label>${entrada.texto}</ion-label>
+            </ion-item>`,
+          )}
+        </ion-list>
+      </ion-content>
+    </ion-menu>`;
+}
