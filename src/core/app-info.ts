@@ -44,7 +44,6 @@ export const SECCION_HOME_NUEVOS = 'NUEVOS';
 export const SECCION_HOME_PROMOCIONES = 'PROMOCIONES';
 export const SECCION_HOME_VACIA = '';
 
-
 /** A Facebook login or sign-up also carries its access token, which the server checks. */
 function conTokenFacebook(facebookId: string, facebookToken: string): { facebookToken?: string } {
   return facebookId ? { facebookToken } : {};
