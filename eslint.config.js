@@ -23,7 +23,10 @@ export default tseslint.config(
       // Fastify plugins and interface implementations are async by contract, with or without an await inside.
       '@typescript-eslint/require-await': 'off',
       // Names starting with "_" are parameters an interface requires and the implementation does not use.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -35,7 +38,15 @@ export default tseslint.config(
     plugins: { ...wc['flat/best-practice'].plugins, local: reglas },
     settings: {
       wc: {
-        elementBaseClasses: ['LitElement', 'Pagina', 'PaginaModelo', 'PaginaConModelo', 'PaginaObras', 'PaginaDetalleComprobante', 'ElementoSesion'],
+        elementBaseClasses: [
+          'LitElement',
+          'Pagina',
+          'PaginaModelo',
+          'PaginaConModelo',
+          'PaginaObras',
+          'PaginaDetalleComprobante',
+          'ElementoSesion',
+        ],
       },
     },
     rules: {

@@ -24,7 +24,12 @@ export interface CarouselOptions {
   kbps?: { down: number; up: number };
 }
 
-export async function timeCarousel(clientDir: string, responseDelayMs: number, runs: number, options: CarouselOptions = {}): Promise<CarouselTiming> {
+export async function timeCarousel(
+  clientDir: string,
+  responseDelayMs: number,
+  runs: number,
+  options: CarouselOptions = {},
+): Promise<CarouselTiming> {
   const server = await startDemoServer({ clientDir, responseDelayMs, compressAnswers: options.compressAnswers });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {

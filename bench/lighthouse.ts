@@ -38,7 +38,12 @@ export async function auditHome(clientDir: string, runs: number): Promise<Lighth
         chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
       });
       try {
-        const result = await lighthouse(`${server.url}/`, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+        const result = await lighthouse(`${server.url}/`, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+          output: 'json',
+        });
         const lhr = result?.lhr;
         if (!lhr) throw new Error('Lighthouse gave no report');
         if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);

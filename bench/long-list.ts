@@ -76,7 +76,13 @@ function scrollRun(list: string, card: string, step: number): string {
  * then scrolls from the top to the end of the loaded list `pxPerFrame` pixels per animation frame
  * and times the frames. Heap figures are taken after a garbage collection.
  */
-export async function measureLongList(clientDir: string, dbPath: string, texto: string, pages: number, pxPerFrame: number): Promise<LongListFigures> {
+export async function measureLongList(
+  clientDir: string,
+  dbPath: string,
+  texto: string,
+  pages: number,
+  pxPerFrame: number,
+): Promise<LongListFigures> {
   const app = await build({ dbPath, clientDir, logger: false });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {

@@ -43,7 +43,28 @@ const SEARCH_MEDIAN_TARGET_MS = 10;
 const SEARCH_TEXT = 'tornillo';
 const DEEP_PAGE = 300;
 /** Searches timed on their first request, before the load (nothing cached for them yet). */
-const FIRST_SEARCHES = ['cemento', 'pintura blanco', 'caño', 'lampara led', 'martillo', 'arena fina', 'disco de corte', 'guantes', 'manguera', 'tabla pino', 'llave', 'cable', 'membrana', 'pegamento', 'mm', 'drv-04', 'esmalte rojo', 'bulón', 'codo', 'rodillo'];
+const FIRST_SEARCHES = [
+  'cemento',
+  'pintura blanco',
+  'caño',
+  'lampara led',
+  'martillo',
+  'arena fina',
+  'disco de corte',
+  'guantes',
+  'manguera',
+  'tabla pino',
+  'llave',
+  'cable',
+  'membrana',
+  'pegamento',
+  'mm',
+  'drv-04',
+  'esmalte rojo',
+  'bulón',
+  'codo',
+  'rodillo',
+];
 
 const LIST_PRODUCTS = 100_000;
 const LIST_TEXT = 'tornillo';
@@ -64,7 +85,9 @@ const sections: Section[] = [
       const width = Math.max(...sizes.map((s) => s.file.length));
       for (const { file, gzipBytes } of sizes) console.log(`  ${file.padEnd(width)}  ${kb(gzipBytes).padStart(9)}`);
       const total = sizes.reduce((sum, s) => sum + s.gzipBytes, 0);
-      console.log(`  ${'total'.padEnd(width)}  ${kb(total).padStart(9)}   target ≤ ${kb(SIZE_TARGET_BYTES)}: ${verdict(total <= SIZE_TARGET_BYTES)}`);
+      console.log(
+        `  ${'total'.padEnd(width)}  ${kb(total).padStart(9)}   target ≤ ${kb(SIZE_TARGET_BYTES)}: ${verdict(total <= SIZE_TARGET_BYTES)}`,
+      );
     },
   },
   {
@@ -79,14 +102,22 @@ const sections: Section[] = [
       console.log(`  floor                ${floor} ms (${ROUND_TRIPS} round trips × ${RESPONSE_DELAY_MS} ms)`);
       console.log(`  ratio to the floor   ${ratio.toFixed(2)}   target ≤ ${RATIO_TARGET}: ${verdict(ratio <= RATIO_TARGET)}`);
       // What had been downloaded by the time the first card was drawn, weighed as in the size section.
-      const totals = finishedBefore.map((files) => [...inlineScripts(dir), ...gzipSizes(dir, files.filter((f) => /\.(m?js|css)$/.test(f)))]);
+      const totals = finishedBefore.map((files) => [
+        ...inlineScripts(dir),
+        ...gzipSizes(
+          dir,
+          files.filter((f) => /\.(m?js|css)$/.test(f)),
+        ),
+      ]);
       const bytes = totals.map((sizes) => sizes.reduce((sum, s) => sum + s.gzipBytes, 0));
       const middle = median(bytes);
       const nearest = bytes.reduce((best, b, i) => (Math.abs(b - middle) < Math.abs(bytes[best] - middle) ? i : best), 0);
       const shown = totals[nearest];
       console.log('  JS and CSS finished before the first card (gzip level 9):');
       for (const { file, gzipBytes } of shown) console.log(`    ${file.padEnd(32)}  ${kb(gzipBytes).padStart(9)}`);
-      console.log(`  median total         ${kb(middle)}   target ≤ ${kb(BEFORE_CARD_TARGET_BYTES)}: ${verdict(middle <= BEFORE_CARD_TARGET_BYTES)}`);
+      console.log(
+        `  median total         ${kb(middle)}   target ≤ ${kb(BEFORE_CARD_TARGET_BYTES)}: ${verdict(middle <= BEFORE_CARD_TARGET_BYTES)}`,
+      );
     },
   },
   {
@@ -115,7 +146,9 @@ const sections: Section[] = [
       const dir = await context.clientDir();
       const { runs, median: m } = await auditHome(dir, LIGHTHOUSE_RUNS);
       console.log(`  scores of the runs           ${runs.map((r) => r.score).join(', ')}`);
-      console.log(`  performance score            ${m.score}   target ≥ ${LIGHTHOUSE_SCORE_TARGET}: ${verdict(m.score >= LIGHTHOUSE_SCORE_TARGET)}`);
+      console.log(
+        `  performance score            ${m.score}   target ≥ ${LIGHTHOUSE_SCORE_TARGET}: ${verdict(m.score >= LIGHTHOUSE_SCORE_TARGET)}`,
+      );
       console.log(`  first contentful paint       ${(m.fcpMs / 1000).toFixed(2)} s`);
       console.log(`  largest contentful paint     ${(m.lcpMs / 1000).toFixed(2)} s`);
       console.log(`  total blocking time          ${m.tbtMs.toFixed(0)} ms`);
@@ -158,13 +191,19 @@ const sections: Section[] = [
         const width = Math.max(...figures.map((f) => f.name.length));
         console.log(`  ${'load'.padEnd(width)}   req/s   median     p99`);
         for (const f of figures) {
-          console.log(`  ${f.name.padEnd(width)}  ${f.requestsPerSecond.toFixed(0).padStart(6)}  ${`${f.medianMs} ms`.padStart(7)}  ${`${f.p99Ms} ms`.padStart(6)}`);
+          console.log(
+            `  ${f.name.padEnd(width)}  ${f.requestsPerSecond.toFixed(0).padStart(6)}  ${`${f.medianMs} ms`.padStart(7)}  ${`${f.p99Ms} ms`.padStart(6)}`,
+          );
         }
         const [register, ...searches] = figures;
         for (const s of searches.slice(0, 2)) {
           const ratio = s.requestsPerSecond / register.requestsPerSecond;
-          console.log(`  ${s.name}: rate / register rate ${ratio.toFixed(2)}   target ≥ ${SEARCH_RATE_TARGET}: ${verdict(ratio >= SEARCH_RATE_TARGET)}`);
-          console.log(`  ${s.name}: median ${s.medianMs} ms   target < ${SEARCH_MEDIAN_TARGET_MS} ms: ${verdict(s.medianMs < SEARCH_MEDIAN_TARGET_MS)}`);
+          console.log(
+            `  ${s.name}: rate / register rate ${ratio.toFixed(2)}   target ≥ ${SEARCH_RATE_TARGET}: ${verdict(ratio >= SEARCH_RATE_TARGET)}`,
+          );
+          console.log(
+            `  ${s.name}: median ${s.medianMs} ms   target < ${SEARCH_MEDIAN_TARGET_MS} ms: ${verdict(s.medianMs < SEARCH_MEDIAN_TARGET_MS)}`,
+          );
         }
       } finally {
         store.remove();
@@ -183,10 +222,18 @@ const sections: Section[] = [
         const ratio = f.heapAllPagesBytes / f.heapFirstPageBytes;
         const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
         console.log(`  "${LIST_TEXT}": ${f.total} matches, ${f.pagesLoaded} pages loaded`);
-        console.log(`  product cards in the DOM after loading   ${f.cardsAfterLoading}   target ≤ ${LIST_CARDS_TARGET}: ${verdict(f.cardsAfterLoading <= LIST_CARDS_TARGET)}`);
-        console.log(`  most cards in the DOM while scrolling    ${f.maxCardsWhileScrolling}   target ≤ ${LIST_CARDS_TARGET}: ${verdict(f.maxCardsWhileScrolling <= LIST_CARDS_TARGET)}`);
-        console.log(`  frames scrolling through them (${LIST_PX_PER_FRAME} px per frame): ${f.frames}, median ${f.frameMedianMs.toFixed(1)} ms, 95th percentile ${f.frameP95Ms.toFixed(1)} ms   target < ${LIST_FRAME_P95_TARGET_MS} ms: ${verdict(f.frameP95Ms < LIST_FRAME_P95_TARGET_MS)}`);
-        console.log(`  JS heap after GC: first page ${mb(f.heapFirstPageBytes)}, all pages ${mb(f.heapAllPagesBytes)}, ratio ${ratio.toFixed(2)}   target < ${LIST_HEAP_RATIO_TARGET}: ${verdict(ratio < LIST_HEAP_RATIO_TARGET)}`);
+        console.log(
+          `  product cards in the DOM after loading   ${f.cardsAfterLoading}   target ≤ ${LIST_CARDS_TARGET}: ${verdict(f.cardsAfterLoading <= LIST_CARDS_TARGET)}`,
+        );
+        console.log(
+          `  most cards in the DOM while scrolling    ${f.maxCardsWhileScrolling}   target ≤ ${LIST_CARDS_TARGET}: ${verdict(f.maxCardsWhileScrolling <= LIST_CARDS_TARGET)}`,
+        );
+        console.log(
+          `  frames scrolling through them (${LIST_PX_PER_FRAME} px per frame): ${f.frames}, median ${f.frameMedianMs.toFixed(1)} ms, 95th percentile ${f.frameP95Ms.toFixed(1)} ms   target < ${LIST_FRAME_P95_TARGET_MS} ms: ${verdict(f.frameP95Ms < LIST_FRAME_P95_TARGET_MS)}`,
+        );
+        console.log(
+          `  JS heap after GC: first page ${mb(f.heapFirstPageBytes)}, all pages ${mb(f.heapAllPagesBytes)}, ratio ${ratio.toFixed(2)}   target < ${LIST_HEAP_RATIO_TARGET}: ${verdict(ratio < LIST_HEAP_RATIO_TARGET)}`,
+        );
       } finally {
         store.remove();
       }

@@ -79,7 +79,12 @@ export interface Measured {
  * (what nothing has asked for before); checks that every load answers 200, then runs each load
  * in turn with autocannon and returns its rate and latencies.
  */
-export async function measureLoads(dbPath: string, loads: readonly Load[], run: LoadRun, firstTime: readonly string[] = []): Promise<Measured> {
+export async function measureLoads(
+  dbPath: string,
+  loads: readonly Load[],
+  run: LoadRun,
+  firstTime: readonly string[] = [],
+): Promise<Measured> {
   const app = await build({ dbPath });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -111,7 +116,12 @@ export async function measureLoads(dbPath: string, loads: readonly Load[], run: 
       });
       const failed = result.non2xx + result.errors + result.timeouts;
       if (failed > 0) throw new Error(`${load.name}: ${failed} of ${result.requests.total} requests failed`);
-      figures.push({ name: load.name, requestsPerSecond: result.requests.average, medianMs: result.latency.p50, p99Ms: result.latency.p99 });
+      figures.push({
+        name: load.name,
+        requestsPerSecond: result.requests.average,
+        medianMs: result.latency.p50,
+        p99Ms: result.latency.p99,
+      });
     }
     return { loads: figures, firstTimeMs };
   } finally {

@@ -115,7 +115,7 @@ test.describe('login', () => {
     });
   }
 
-  test('checks the e-mail first, then shows the server\'s refusal of a wrong password and keeps the form', async ({ page }) => {
+  test("checks the e-mail first, then shows the server's refusal of a wrong password and keeps the form", async ({ page }) => {
     await page.goto('/');
     const acceso = await irAlIngresoPorEmail(page);
     await expect(entrada(acceso, 'Email')).toHaveAttribute('autocomplete', 'email');
@@ -222,7 +222,10 @@ test.describe('new accounts', () => {
     await expect(entrada(recuperar, 'Email')).toHaveValue(email);
   });
 
-  test('an access request from the home screen confirms at once, clears the form and opens the e-mail login', async ({ page, demoServer }, testInfo) => {
+  test('an access request from the home screen confirms at once, clears the form and opens the e-mail login', async ({
+    page,
+    demoServer,
+  }, testInfo) => {
     await page.goto('/');
     const home = await inicio(page);
     await home.getByRole('button', { name: 'Solicitar Acceso' }).click();
@@ -248,7 +251,11 @@ test.describe('new accounts', () => {
 test.describe('profile hub', () => {
   const casos = [
     { email: 'registrado@demo.test', titulo: 'Lucía Fernández', botones: ['Compras', 'Datos Personales', 'Cerrar Sesión'] },
-    { email: 'cliente@demo.test', titulo: 'Martín Olivera', botones: ['Cuenta Corriente', 'Compras', 'Pendientes', 'Acopios', 'Cerrar Sesión'] },
+    {
+      email: 'cliente@demo.test',
+      titulo: 'Martín Olivera',
+      botones: ['Cuenta Corriente', 'Compras', 'Pendientes', 'Acopios', 'Cerrar Sesión'],
+    },
     { email: 'vendedor@demo.test', titulo: '', botones: ['Cerrar Sesión'] },
   ];
   for (const c of casos) {
@@ -285,7 +292,10 @@ test.describe('profile hub', () => {
     await expect(perfil).toBeVisible();
 
     const menu = await abrirMenu(page, 'page-mi-perfil');
-    await menu.locator('ion-item').filter({ hasText: /^\s*Inicio\/Home\s*$/ }).click();
+    await menu
+      .locator('ion-item')
+      .filter({ hasText: /^\s*Inicio\/Home\s*$/ })
+      .click();
     const nuevaHome = await inicio(page);
     await expect(nuevaHome.locator('app-carousel')).toHaveCount(0);
     await expect(await nombreEnMenu(page)).toHaveText('Martín Olivera');

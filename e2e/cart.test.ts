@@ -1,6 +1,17 @@
 import { join } from 'node:path';
 import { expect, test, visiblePage } from './fixtures';
-import { abrirApp, abrirCarro, agregarAlCarro, carro, CLAVE_DEMO, cerrarDialogo, elegirEnMenu, filaCarro, productosEn, DEMO } from './pedidos';
+import {
+  abrirApp,
+  abrirCarro,
+  agregarAlCarro,
+  carro,
+  CLAVE_DEMO,
+  cerrarDialogo,
+  elegirEnMenu,
+  filaCarro,
+  productosEn,
+  DEMO,
+} from './pedidos';
 
 test('a cart in two currencies: tabs, arrows, dustbin, emptying, and the count in the header', async ({ page }, testInfo) => {
   const uuid = await abrirApp(page);
@@ -80,8 +91,14 @@ test('a visitor is sent to log in, and after the login the home screen brings th
   const login = visiblePage(page, 'page-login');
   await login.getByRole('button', { name: 'Iniciar Sesión' }).click();
   const acceso = visiblePage(page, 'page-acceso-mail');
-  await acceso.locator('ion-input input').and(acceso.getByLabel('Email', { exact: true })).fill(DEMO.registrado);
-  await acceso.locator('ion-input input').and(acceso.getByLabel('Contraseña', { exact: true })).fill(CLAVE_DEMO);
+  await acceso
+    .locator('ion-input input')
+    .and(acceso.getByLabel('Email', { exact: true }))
+    .fill(DEMO.registrado);
+  await acceso
+    .locator('ion-input input')
+    .and(acceso.getByLabel('Contraseña', { exact: true }))
+    .fill(CLAVE_DEMO);
   await acceso.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await expect(carro(page).locator('ion-title')).toHaveText('Carro Compras');
   await expect(filaCarro(carro(page), p1!.codigo)).toBeVisible();

@@ -7,7 +7,10 @@ export async function elegirDelMenu(page: Page, pantalla: string, entrada: strin
   await visiblePage(page, pantalla).getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
-  await menu.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) }).click();
+  await menu
+    .locator('ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) })
+    .click();
   await expect(menu).toBeHidden();
 }
 
@@ -22,7 +25,10 @@ export function cuentaCarro(pantalla: Locator): Locator {
 }
 
 /** Reveals a card's swipe actions (the options' own way of opening) and taps one. */
-export async function accionDeTarjeta(tarjeta: Locator, accion: 'Agregar al carro' | 'Compartir' | 'Marcar como Favorito' | 'Quitar de Favoritos'): Promise<void> {
+export async function accionDeTarjeta(
+  tarjeta: Locator,
+  accion: 'Agregar al carro' | 'Compartir' | 'Marcar como Favorito' | 'Quitar de Favoritos',
+): Promise<void> {
   await tarjeta.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
   await tarjeta.locator(`ion-item-option[aria-label="${accion}"]`).click();
 }

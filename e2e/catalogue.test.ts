@@ -10,7 +10,9 @@ async function abrirDesdeMenu(page: Page, entrada: string): Promise<void> {
 }
 
 test.describe('simple search', () => {
-  test('a word searched from the menu pages on scrolling; 3 of a product into the cart raise the count by 3', async ({ page }, testInfo) => {
+  test('a word searched from the menu pages on scrolling; 3 of a product into the cart raise the count by 3', async ({
+    page,
+  }, testInfo) => {
     await abrirDesdeMenu(page, 'Buscador Simple');
     const buscador = visiblePage(page, 'page-buscador-simple');
     await expect(buscador.locator('.leyenda-registros')).toHaveText('-');
@@ -88,7 +90,11 @@ test.describe('reaching the lists', () => {
     await expect(tarjetas(buscador).first()).toContainText(/martillo/i);
   });
 
-  for (const [entrada, tag] of [['Nuevos', 'page-nuevos'], ['Ofertas', 'page-ofertas'], ['Promociones', 'page-promociones']] as const) {
+  for (const [entrada, tag] of [
+    ['Nuevos', 'page-nuevos'],
+    ['Ofertas', 'page-ofertas'],
+    ['Promociones', 'page-promociones'],
+  ] as const) {
     test(`"${entrada}" from the menu lists its featured products`, async ({ page }) => {
       await abrirDesdeMenu(page, entrada);
       const pantalla = visiblePage(page, tag);

@@ -91,7 +91,10 @@ test('a current-account customer orders one currency with delivery and reads the
   await expect(page.locator('page-checkout, page-carro-compras')).toHaveCount(0);
 });
 
-test('a salesperson is sent to "Mis Clientes", picks a customer and orders for him, paying by Mercado Pago', async ({ page, context }, testInfo) => {
+test('a salesperson is sent to "Mis Clientes", picks a customer and orders for him, paying by Mercado Pago', async ({
+  page,
+  context,
+}, testInfo) => {
   const uuid = await abrirApp(page);
   const [p1] = await productosEn(page, uuid, '$', 1);
   await agregarAlCarro(page, uuid, p1!, 1);

@@ -35,7 +35,9 @@ test('the client works under its Content-Security-Policy: home, side menu, an al
   const home = visiblePage(page, 'page-home');
   await expect(home.locator('ion-title')).toHaveText('Dorvak');
   await expect(home.locator('app-carousel .slide').first()).toBeVisible();
-  await expect.poll(() => home.locator('img.logo-tienda').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => home.locator('img.logo-tienda').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 
   // An alert: the enquiry form sent empty.
   await home.getByRole('button', { name: 'Enviar Consulta' }).click();
@@ -48,7 +50,10 @@ test('the client works under its Content-Security-Policy: home, side menu, an al
   await home.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
-  await menu.locator('ion-item').filter({ hasText: /^\s*Créditos\s*$/ }).click();
+  await menu
+    .locator('ion-item')
+    .filter({ hasText: /^\s*Créditos\s*$/ })
+    .click();
   await expect(visiblePage(page, 'page-creditos').locator('ion-title')).toHaveText('Créditos');
 
   expect(await watch.violations()).toEqual([]);
@@ -60,7 +65,12 @@ test('the pages the server writes work under their own policies: password page a
   const email = 'registrado@demo.test';
   const recovery = await page.request.post('/app_endpoints/app_recuperar_clave.php', { data: { email, uuid: 'WEB-CSP' } });
   expect((await recovery.json()).mensaje).toBe('Hemos enviado a su Email su contraseña.');
-  const mail = await demoServer.app.db.selectFrom('outbox').select('cuerpo').where('para', '=', email).orderBy('id', 'desc').executeTakeFirstOrThrow();
+  const mail = await demoServer.app.db
+    .selectFrom('outbox')
+    .select('cuerpo')
+    .where('para', '=', email)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
   const path = /\/restablecer_clave\.php\?token=\S+/.exec(mail.cuerpo)![0];
 
   await page.goto(path);
@@ -71,11 +81,17 @@ test('the pages the server writes work under their own policies: password page a
   await page.getByLabel('Repita la nueva contraseña').fill('nueva-clave-9');
   await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
   await expect(page.getByText('Su contraseña fue cambiada.')).toBeVisible();
-  const login = await page.request.post('/app_endpoints/app_login_usuario.php', { data: { email, clave: 'nueva-clave-9', facebookId: '', fotoPerfil: '', uuid: 'WEB-CSP' } });
+  const login = await page.request.post('/app_endpoints/app_login_usuario.php', {
+    data: { email, clave: 'nueva-clave-9', facebookId: '', fotoPerfil: '', uuid: 'WEB-CSP' },
+  });
   expect((await login.json()).resultado).toBe('OK');
 
-  const { rows } = await sql<{ id: number }>`insert into orders (uuid, cliente_codigo, usuario_codigo, tipo_usuario, moneda, total_sin_desc_centavos, total_centavos, medio_pago, creado)
-    values ('WEB-CSP', 'C00001', 'C00001', 'CUENTA_CORRIENTE', '$', 1000, 1000, 'Mercado Pago', '2024-05-10T12:00:00.000Z') returning id`.execute(demoServer.app.db);
+  const { rows } = await sql<{
+    id: number;
+  }>`insert into orders (uuid, cliente_codigo, usuario_codigo, tipo_usuario, moneda, total_sin_desc_centavos, total_centavos, medio_pago, creado)
+    values ('WEB-CSP', 'C00001', 'C00001', 'CUENTA_CORRIENTE', '$', 1000, 1000, 'Mercado Pago', '2024-05-10T12:00:00.000Z') returning id`.execute(
+    demoServer.app.db,
+  );
   await page.goto(`/mercado_pago.php?pedido=${rows[0].id}`);
   await page.getByRole('button', { name: 'Pagar' }).click();
   await expect(page.getByText('Tienda de demostración: no se realizó ningún cobro.')).toBeVisible();

@@ -15,7 +15,10 @@ test.describe('a current-account customer', () => {
   });
 
   test('repeats a past order and adds one line, and the cart count rises by the whole units', async ({ page }, testInfo) => {
-    await abrirEncima(page, 'page-compras', { parametroVerComprasClienteCodigo: 'obtenerCodigoCliente', parametroVerComprasClienteNombre: '' });
+    await abrirEncima(page, 'page-compras', {
+      parametroVerComprasClienteCodigo: 'obtenerCodigoCliente',
+      parametroVerComprasClienteNombre: '',
+    });
     const compras = visiblePage(page, 'page-compras');
     await expect(compras.locator('ion-title')).toHaveText('Compras');
     const bloque = compras.locator('.bloque-pedido').first();
@@ -39,7 +42,12 @@ test.describe('a current-account customer', () => {
     await expect(badge(page, 'page-compras')).toHaveText(String(antes + unidades + 2));
 
     await compras.locator('ion-segment-button', { hasText: 'Compras en U$S' }).click();
-    await expect(compras.locator('.bloque-pedido').first().getByText(/^Total: U\$S \d+\.\d\d$/)).toBeVisible();
+    await expect(
+      compras
+        .locator('.bloque-pedido')
+        .first()
+        .getByText(/^Total: U\$S \d+\.\d\d$/),
+    ).toBeVisible();
     await page.screenshot({ path: join(testInfo.project.outputDir, 'compras.png') });
   });
 
@@ -102,7 +110,9 @@ test.describe('a current-account customer', () => {
     await page.screenshot({ path: join(testInfo.project.outputDir, 'acopios.png') });
   });
 
-  test('with prices hidden by the store an order shows its number, "Repetir Compra" and per line only code, description and quantity', async ({ page }) => {
+  test('with prices hidden by the store an order shows its number, "Repetir Compra" and per line only code, description and quantity', async ({
+    page,
+  }) => {
     await abrirEncima(page, 'page-compras', { parametroVerComprasClienteCodigo: 'obtenerCodigoCliente', muestraPrecios: 'NO' });
     const bloque = visiblePage(page, 'page-compras').locator('.bloque-pedido').first();
     await expect(bloque).toContainText('Pedido #: ');

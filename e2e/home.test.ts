@@ -24,9 +24,7 @@ const ENTRADAS_MENU = [
 ];
 /** What a visitor sees: no salesperson entries; "Nuevos" because the demo store uses it. */
 const MENU_VISITANTE = ENTRADAS_MENU.filter((entrada) => entrada !== 'Clientes' && entrada !== 'Clientes Compras');
-const UNA_ENTRADA = new RegExp(
-  `^\\s*(${ENTRADAS_MENU.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\s*$`,
-);
+const UNA_ENTRADA = new RegExp(`^\\s*(${ENTRADAS_MENU.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\s*$`);
 
 function home(page: Page): Locator {
   return visiblePage(page, 'page-home');
@@ -127,7 +125,10 @@ test.describe('home screen of a new visitor', () => {
 
   test('"Créditos" in the menu shows the installed version', async ({ page }) => {
     const menu = await abrirMenu(page);
-    await menu.locator('ion-item').filter({ hasText: /^\s*Créditos\s*$/ }).click();
+    await menu
+      .locator('ion-item')
+      .filter({ hasText: /^\s*Créditos\s*$/ })
+      .click();
 
     const creditos = visiblePage(page, 'page-creditos');
     await expect(creditos.locator('ion-title')).toHaveText('Créditos');

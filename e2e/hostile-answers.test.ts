@@ -42,7 +42,13 @@ const USUARIOS_HOSTILES: Array<[string, Record<string, unknown>]> = [
 test.describe('a start-up record with values of the wrong kind', () => {
   for (const [caso, cambios] of USUARIOS_HOSTILES) {
     test(`${caso}: the menu opens and the card shows what can be drawn`, async ({ page }) => {
-      await conInicio(page, { userEstaLogueado: 'SI', userNombre: 'Ana', userApellido: 'Pérez', tipoUsuarioLogueado: 'REGISTRADO', ...cambios });
+      await conInicio(page, {
+        userEstaLogueado: 'SI',
+        userNombre: 'Ana',
+        userApellido: 'Pérez',
+        tipoUsuarioLogueado: 'REGISTRADO',
+        ...cambios,
+      });
       await page.goto('/');
       await expect(home(page).locator('ion-title')).toHaveText('Dorvak');
       // The copy went on past the bad value: the user is logged in, so the access request is gone.

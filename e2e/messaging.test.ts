@@ -3,7 +3,9 @@ import { alertDialog, expect, test, visiblePage } from './fixtures';
 import { elegirEnMenu, iniciarSesion } from './sesion';
 
 test.describe('enquiries', () => {
-  test('a visitor writes an enquiry and sees it as his own; after logging in he sees his account\'s conversation', async ({ page }, testInfo) => {
+  test("a visitor writes an enquiry and sees it as his own; after logging in he sees his account's conversation", async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await elegirEnMenu(page, 'page-home', 'Consultas');
     const consultas = visiblePage(page, 'page-consultas');

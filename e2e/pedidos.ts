@@ -41,7 +41,9 @@ export async function productosEn(page: Page, uuid: string, moneda: string, cuan
   const hallados: ProductoDemo[] = [];
   for (let pagina = 1; hallados.length < cuantos && pagina < 20; pagina++) {
     const { productos } = await json<{ productos: ProductoDemo[] }>(
-      await page.request.get(`${API}app_obtener_productos.php`, { params: { uuid, codigo_cliente: '', rubro: '', subrubro: '', marca: '', pagina } }),
+      await page.request.get(`${API}app_obtener_productos.php`, {
+        params: { uuid, codigo_cliente: '', rubro: '', subrubro: '', marca: '', pagina },
+      }),
     );
     if (productos.length === 0) break;
     hallados.push(...productos.filter((p) => p.moneda === moneda));
@@ -51,7 +53,11 @@ export async function productosEn(page: Page, uuid: string, moneda: string, cuan
 }
 
 export async function agregarAlCarro(page: Page, uuid: string, producto: ProductoDemo, cantidad: number): Promise<void> {
-  await json(await page.request.post(`${API}app_carro_cambiar_item.php`, { data: { uuid, codigo: producto.codigo, cantidad, moneda: producto.moneda } }));
+  await json(
+    await page.request.post(`${API}app_carro_cambiar_item.php`, {
+      data: { uuid, codigo: producto.codigo, cantidad, moneda: producto.moneda },
+    }),
+  );
 }
 
 /** Logs the device in through the login endpoint, as the login screen would. */
@@ -100,7 +106,10 @@ export async function elegirEnCampo(page: Page, pantalla: Locator, clave: string
   const lista = page.locator('ion-popover').filter({ visible: true });
   await lista.getByText(texto, { exact: true }).click();
   await expect(lista).toHaveCount(0);
-  await expect(pantalla.locator(`ion-item[data-campo="${clave}"] ion-select`)).toHaveJSProperty('value', await valorOpcion(pantalla, clave, texto));
+  await expect(pantalla.locator(`ion-item[data-campo="${clave}"] ion-select`)).toHaveJSProperty(
+    'value',
+    await valorOpcion(pantalla, clave, texto),
+  );
 }
 
 async function valorOpcion(pantalla: Locator, clave: string, texto: string): Promise<string> {

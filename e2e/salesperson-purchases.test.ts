@@ -16,10 +16,15 @@ async function contador(page: Page): Promise<[number, number]> {
   return [Number(listados), Number(total)];
 }
 
-test('a salesperson filters the customers\' orders, loads a second page, opens an order and comes back to the same list', async ({ page }, testInfo) => {
+test("a salesperson filters the customers' orders, loads a second page, opens an order and comes back to the same list", async ({
+  page,
+}, testInfo) => {
   await entrarComo(page, 'vendedor@demo.test');
   await visiblePage(page, 'page-home').getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('ion-menu ion-item').filter({ hasText: /^\s*Clientes Compras\s*$/ }).click();
+  await page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: /^\s*Clientes Compras\s*$/ })
+    .click();
 
   const p = pantalla(page);
   await expect(p.locator('ion-title')).toHaveText('Compras Clientes');
@@ -32,8 +37,14 @@ test('a salesperson filters the customers\' orders, loads a second page, opens a
   await expect(filas.first().locator('ion-col').nth(1)).toHaveText(/^.{1,15}\.\.\.$/);
   await expect(filas.first().locator('ion-col').nth(2)).toHaveText(/^(\$|U\$S)\d+\.\d\d$/);
   // Orders placed by a salesperson in blue, the customers' own in the ordinary colour.
-  const azul = await p.locator('.grilla-fila.por-vendedor ion-col').first().evaluate((el) => getComputedStyle(el).color);
-  const normal = await p.locator('.grilla-fila:not(.por-vendedor) ion-col').first().evaluate((el) => getComputedStyle(el).color);
+  const azul = await p
+    .locator('.grilla-fila.por-vendedor ion-col')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+  const normal = await p
+    .locator('.grilla-fila:not(.por-vendedor) ion-col')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
   expect(azul).toBe('rgb(31, 95, 139)');
   expect(normal).not.toBe(azul);
   await page.screenshot({ path: join(testInfo.project.outputDir, 'compras-clientes.png') });
@@ -65,7 +76,9 @@ test('a salesperson filters the customers\' orders, loads a second page, opens a
   await expect(calendario).toBeVisible();
   // The calendar opens on the page's current month, in the page's time zone.
   const [anio, mes] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
-  const pedido = page.waitForRequest((r) => r.url().includes('app_obtener_clientes_compras_vendedor.php') && r.url().includes('filtro_fecha_hasta=2'));
+  const pedido = page.waitForRequest(
+    (r) => r.url().includes('app_obtener_clientes_compras_vendedor.php') && r.url().includes('filtro_fecha_hasta=2'),
+  );
   await calendario.locator(`.calendar-day[data-day="1"][data-month="${mes}"][data-year="${anio}"]`).click();
   const enviado = new URL((await pedido).url()).searchParams;
   const iso = `${anio}-${String(mes).padStart(2, '0')}-01`;
@@ -92,7 +105,9 @@ test('a salesperson filters the customers\' orders, loads a second page, opens a
   await fila.click();
   const compras = visiblePage(page, 'page-compras');
   await expect(compras.locator('ion-title')).toHaveText('Compras');
-  await expect(compras.locator('h2.nombre-cliente')).toHaveText(new RegExp(`^${corto!.replace(/\.\.\.$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  await expect(compras.locator('h2.nombre-cliente')).toHaveText(
+    new RegExp(`^${corto!.replace(/\.\.\.$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  );
   await expect(compras.locator('.bloque-pedido')).toHaveCount(1);
   await expect(compras.getByText(`Fecha: ${fecha}`, { exact: true })).toBeVisible();
   await expect(compras.getByRole('button', { name: 'Repetir Compra' })).toBeVisible();
@@ -112,7 +127,9 @@ test('a salesperson filters the customers\' orders, loads a second page, opens a
   await expect(p.locator('ion-fab')).toHaveCount(0);
 });
 
-test('for a salesperson working for a customer, the statement and the stockpiles carry that customer\'s name on their first line', async ({ page }) => {
+test("for a salesperson working for a customer, the statement and the stockpiles carry that customer's name on their first line", async ({
+  page,
+}) => {
   await entrarComo(page, 'vendedor@demo.test');
   // As the customer selector leaves it after a pick.
   const activo = { vendedorCodigoClienteActivo: 'C00001', vendedorNombreClienteActivo: 'Martín Olivera' };

@@ -34,7 +34,9 @@ test('opening hours from the server are shown formatted, with scripts and handle
 });
 
 test('the credits text from the site is sanitised the same way', async ({ page }) => {
-  await page.route('**/creditos_app.php', (route) => route.fulfill({ json: '<p>Hecho por <i>Dorvak</i></p><img src=x onerror="window.__ejecutado=1">' }));
+  await page.route('**/creditos_app.php', (route) =>
+    route.fulfill({ json: '<p>Hecho por <i>Dorvak</i></p><img src=x onerror="window.__ejecutado=1">' }),
+  );
   await page.goto('/');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText('Créditos').click();

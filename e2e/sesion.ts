@@ -40,7 +40,8 @@ export async function abrirEncima(page: Page, tag: string, campos: Record<string
   await page.evaluate(
     async ([tag, campos]) => {
       const { appInfo, navigator } = (document.querySelector('app-root') as AppRootElement).servicios;
-      for (const [campo, valor] of Object.entries(campos)) appInfo[campo] = valor === 'obtenerCodigoCliente' ? appInfo.obtenerCodigoCliente() : valor;
+      for (const [campo, valor] of Object.entries(campos))
+        appInfo[campo] = valor === 'obtenerCodigoCliente' ? appInfo.obtenerCodigoCliente() : valor;
       await navigator.push(tag);
     },
     [tag, campos] as const,
@@ -52,6 +53,9 @@ export async function elegirEnMenu(page: Page, pantalla: string | Locator, entra
   const desde = typeof pantalla === 'string' ? visiblePage(page, pantalla) : pantalla;
   await desde.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('ion-menu');
-  await menu.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) }).click();
+  await menu
+    .locator('ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) })
+    .click();
   await expect(menu).toBeHidden();
 }

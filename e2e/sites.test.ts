@@ -67,7 +67,10 @@ test.describe('construction-site records of the current-account customer', () =>
     await page.screenshot({ path: join(testInfo.project.outputDir, 'detalle-factura.png') });
     await detalle.locator('ion-back-button').click();
 
-    const recibo = resumen.locator('.fila-factura').filter({ hasText: / RC\d{8}\s*\$/ }).first();
+    const recibo = resumen
+      .locator('.fila-factura')
+      .filter({ hasText: / RC\d{8}\s*\$/ })
+      .first();
     const haber = (await recibo.locator('ion-col').nth(2).textContent())!.trim();
     await recibo.click();
     const pago = visiblePage(page, 'page-clientes-pagos-detalle');
@@ -128,7 +131,7 @@ test.describe('construction-site records of the current-account customer', () =>
     await expect(materiales.locator('.leyenda-registros')).not.toHaveText(deLaObra);
   });
 
-  test('budgets show each site\'s totals without a currency sign', async ({ page }) => {
+  test("budgets show each site's totals without a currency sign", async ({ page }) => {
     const presupuestos = await abrir(page, 'page-clientes-presupuestos-obras', 'Presupuestos Obras');
     await contador(presupuestos);
     const primero = presupuestos.locator('.lineas-obra ion-item').first();

@@ -43,7 +43,9 @@ test.describe('the web app', () => {
           shifts.push({
             value: entry.value,
             startTime: entry.startTime,
-            sources: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.outerHTML.slice(0, 80) : String(s.node?.nodeName))),
+            sources: (entry.sources ?? []).map((s) =>
+              s.node instanceof Element ? s.node.outerHTML.slice(0, 80) : String(s.node?.nodeName),
+            ),
           });
         }
       }).observe({ type: 'layout-shift', buffered: true });
@@ -90,7 +92,10 @@ test.describe('the web app', () => {
     await page.goto(server.url);
     await expect(visiblePage(page, 'page-home').locator('app-carousel .slide').first()).toBeVisible();
     const resto = /\/assets\/ionic-resto-[^/]*\.js$/;
-    await page.waitForFunction((fuente) => performance.getEntriesByType('resource').some((e) => new RegExp(fuente).test(e.name)), resto.source);
+    await page.waitForFunction(
+      (fuente) => performance.getEntriesByType('resource').some((e) => new RegExp(fuente).test(e.name)),
+      resto.source,
+    );
     const tiempos = await page.evaluate((fuente) => {
       const entradas = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const foto = document.querySelector<HTMLImageElement>('page-home app-carousel img')!.src;

@@ -36,7 +36,11 @@ async function holdsStore(path: string): Promise<boolean> {
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
-    options: { products: { type: 'string' }, force: { type: 'boolean', default: false }, help: { type: 'boolean', short: 'h', default: false } },
+    options: {
+      products: { type: 'string' },
+      force: { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
   });
   if (values.help) {
     console.log(USAGE);
@@ -60,7 +64,10 @@ async function main(): Promise<number> {
   const db = await openDatabase(path);
   try {
     await seedDemoStore(db, { products, demoPassword: process.env.DEMO_PASSWORD || undefined });
-    const count = await db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const count = await db
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.log(`Tienda demo creada en ${path}: ${Number(count.n).toLocaleString('es')} productos en ${seconds} s.`);
   } catch (error) {

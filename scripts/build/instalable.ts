@@ -42,16 +42,16 @@ export function iconosTienda(edicion: EdicionInstalable): Plugin {
     name: 'iconos-tienda',
     async generateBundle() {
       for (const { px, fileName } of ICONOS) {
-        const source = await sharp(Buffer.from(storeIconSvg(edicion.colorIcono, px))).png({ compressionLevel: 9 }).toBuffer();
+        const source = await sharp(Buffer.from(storeIconSvg(edicion.colorIcono, px)))
+          .png({ compressionLevel: 9 })
+          .toBuffer();
         this.emitFile({ type: 'asset', fileName, source });
       }
     },
     transformIndexHtml(html) {
       return {
         html: html.replace('%NOMBRE_APP%', escapeXml(edicion.nombreApp)),
-        tags: [
-          { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
-        ],
+        tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' }],
       };
     },
   };

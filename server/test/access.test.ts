@@ -13,7 +13,7 @@ describe('customer and salesperson access', () => {
     { who: 'a registered user for another customer', email: DEMO.registrado.email, cliente: DEMO.cliente.codigo, allowed: false },
     { who: 'a customer for another customer', email: DEMO.cliente.email, cliente: DEMO.clienteDelVendedor, allowed: false },
     { who: 'a salesperson for his assigned customer', email: DEMO.vendedor.email, cliente: DEMO.clienteDelVendedor, allowed: true },
-    { who: 'a salesperson for another salesperson\'s customer', email: DEMO.vendedor.email, cliente: DEMO.clienteAjeno, allowed: false },
+    { who: "a salesperson for another salesperson's customer", email: DEMO.vendedor.email, cliente: DEMO.clienteAjeno, allowed: false },
     { who: 'a salesperson for himself as a customer', email: DEMO.vendedor.email, cliente: DEMO.vendedor.codigo, allowed: false },
     { who: 'anyone for the empty code', email: DEMO.cliente.email, cliente: '', allowed: false },
   ];
@@ -97,7 +97,7 @@ describe('outbox masking', () => {
 });
 
 describe('seeded people', () => {
-  it('the salesperson has at least 30 customers and the other salesperson\'s customer is not his', async () => {
+  it("the salesperson has at least 30 customers and the other salesperson's customer is not his", async () => {
     const app = await freshApp();
     const mine = await app.db.selectFrom('clientes').select('codigo').where('vendedor_codigo', '=', DEMO.vendedor.codigo).execute();
     expect(mine.length).toBeGreaterThanOrEqual(30);
@@ -109,7 +109,11 @@ describe('seeded people', () => {
 describe('outbox delivery', () => {
   function recorder() {
     const lines: string[] = [];
-    const log = { info: (o: unknown) => lines.push(JSON.stringify(o)), warn: (o: unknown) => lines.push(JSON.stringify(o)), error: (o: unknown) => lines.push(JSON.stringify(o)) };
+    const log = {
+      info: (o: unknown) => lines.push(JSON.stringify(o)),
+      warn: (o: unknown) => lines.push(JSON.stringify(o)),
+      error: (o: unknown) => lines.push(JSON.stringify(o)),
+    };
     return { lines, log: log as unknown as FastifyBaseLogger };
   }
 

@@ -6,7 +6,10 @@ const SECRET = 'secreto-de-la-app';
 
 /** A fetch that answers debug_token with the given status and body, and records the addresses asked. */
 function fakeFetch(status: number, body: unknown) {
-  return vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+  return vi.fn(
+    async (_url: string | URL | Request, _init?: RequestInit) =>
+      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
+  );
 }
 
 const valid = { data: { app_id: APP_ID, type: 'USER', is_valid: true, user_id: 'FB-1', scopes: ['email', 'public_profile'] } };
@@ -49,7 +52,11 @@ describe('the Graph API verifier', () => {
     expect(await verifier.verify('', 'TOKEN')).toBe(false);
     expect(fetch).not.toHaveBeenCalled();
 
-    const failing = graphApiVerifier({ appId: APP_ID, appSecret: SECRET, fetch: vi.fn(() => Promise.reject(new TypeError('fetch failed'))) });
+    const failing = graphApiVerifier({
+      appId: APP_ID,
+      appSecret: SECRET,
+      fetch: vi.fn(() => Promise.reject(new TypeError('fetch failed'))),
+    });
     expect(await failing.verify('FB-1', 'TOKEN')).toBe(false);
   });
 });

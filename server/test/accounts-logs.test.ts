@@ -25,7 +25,13 @@ describe('account requests keep secrets out of the log', () => {
     const clave = 'mi-clave-secreta';
 
     await post(app, 'app_login_usuario.php', { email: 'cliente@demo.test', clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid });
-    await post(app, 'app_login_usuario.php', { email: 'cliente@demo.test', clave: 'clave-equivocada', facebookId: '', fotoPerfil: '', uuid });
+    await post(app, 'app_login_usuario.php', {
+      email: 'cliente@demo.test',
+      clave: 'clave-equivocada',
+      facebookId: '',
+      fotoPerfil: '',
+      uuid,
+    });
     const alta = { nombre: 'Ana', apellido: 'Paz', email: 'ana@correo.invalid', clave, codigo: '', facebookId: '', fotoPerfil: '', uuid };
     await post(app, 'app_registrar_usuario.php', alta);
     const codeMail = await app.db.selectFrom('outbox').select('cuerpo').orderBy('id', 'desc').executeTakeFirstOrThrow();
@@ -36,8 +42,21 @@ describe('account requests keep secrets out of the log', () => {
     const recovery = await app.db.selectFrom('outbox').select('cuerpo').orderBy('id', 'desc').executeTakeFirstOrThrow();
     const token = /\?token=(\S+)$/m.exec(recovery.cuerpo)![1];
     await app.inject({ method: 'GET', url: `/restablecer_clave.php?token=${token}` });
-    await post(app, 'app_registrar_usuario.php', { ...alta, email: 'fb@correo.invalid', clave: '', facebookId: 'FB-1', facebookToken: 'EAAB-token-secreto' });
-    await post(app, 'app_login_usuario.php', { email: '', clave: '', facebookId: 'FB-1', fotoPerfil: '', uuid, facebookToken: 'EAAB-token-secreto-mal' });
+    await post(app, 'app_registrar_usuario.php', {
+      ...alta,
+      email: 'fb@correo.invalid',
+      clave: '',
+      facebookId: 'FB-1',
+      facebookToken: 'EAAB-token-secreto',
+    });
+    await post(app, 'app_login_usuario.php', {
+      email: '',
+      clave: '',
+      facebookId: 'FB-1',
+      fotoPerfil: '',
+      uuid,
+      facebookToken: 'EAAB-token-secreto-mal',
+    });
     // A body that fails validation or parsing is not echoed either.
     await post(app, 'app_login_usuario.php', { email: 'x', clave, facebookId: 7, fotoPerfil: '', uuid });
     await app.inject({ method: 'POST', url: '/app_endpoints/app_login_usuario.php', payload: `{"clave":"${clave}"` });
@@ -58,7 +77,10 @@ describe('account requests keep secrets out of the log', () => {
     const log = memoryLog();
     const app = await freshApp({ logger: { level: 'info', stream: log.stream } });
     const uuid = 'WEB-271828182845904523536028747135266249';
-    await app.inject({ method: 'GET', url: `/app_endpoints/app_obtener_mensajes.php?uuid=${uuid}&email_owner=${uuid}%40consultas.dorvak.invalid` });
+    await app.inject({
+      method: 'GET',
+      url: `/app_endpoints/app_obtener_mensajes.php?uuid=${uuid}&email_owner=${uuid}%40consultas.dorvak.invalid`,
+    });
     await app.inject({ method: 'GET', url: `/app_endpoints/app_mis_compras.php?codigo_cliente=C00001&uuid=${uuid}` });
     await post(app, 'app_solicitar_acceso.php', { nombre: 'Ana', email: 'ana@empresa.invalid', telefono: '099', uuid });
 

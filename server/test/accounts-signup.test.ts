@@ -10,12 +10,15 @@ afterEach(() => {
 
 const ENVIADO = { resultado: 'OK', mensaje: 'Verifique su E-Mail para obtener su Código de Activación.' };
 const INCORRECTO = 'El código de activación es incorrecto.';
-const DEMASIADOS = 'Demasiados intentos con un código incorrecto. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.';
-const SIN_PENDIENTE = 'No hay un código de activación pendiente para ese Email. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno.';
+const DEMASIADOS =
+  'Demasiados intentos con un código incorrecto. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.';
+const SIN_PENDIENTE =
+  'No hay un código de activación pendiente para ese Email. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno.';
 const VENCIDO = 'El código de activación venció. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.';
 const EXISTENTE = 'Ya existe una cuenta con ese Email. Ingrese con su Email y contraseña, o recupere su clave.';
 const CERRADO = 'La tienda no admite nuevos clientes en este momento.';
-const ESPERA_INTENTOS = (espera: string) => `Demasiados intentos con el código de activación. Espere ${espera} antes de volver a intentarlo.`;
+const ESPERA_INTENTOS = (espera: string) =>
+  `Demasiados intentos con el código de activación. Espere ${espera} antes de volver a intentarlo.`;
 const ESPERA_CODIGO = (espera: string) => `Ya le enviamos un código de activación. Revise su Email o espere ${espera} antes de pedir otro.`;
 
 const ANA = { nombre: 'Ana', apellido: 'Paz', email: 'ana.paz@correo.invalid', clave: 'clave-de-ana' };
@@ -96,7 +99,10 @@ describe('e-mail sign-up in two steps', () => {
     const app = await freshApp();
     await signup(app, {});
     const enviados = await app.db.selectFrom('outbox').select('id').execute();
-    expect((await signup(app, { codigo: '   ' })).json()).toEqual({ resultado: 'Error', mensaje: 'El código de activación es incorrecto.' });
+    expect((await signup(app, { codigo: '   ' })).json()).toEqual({
+      resultado: 'Error',
+      mensaje: 'El código de activación es incorrecto.',
+    });
     expect(await app.db.selectFrom('outbox').select('id').execute()).toHaveLength(enviados.length);
   });
 
@@ -130,7 +136,8 @@ describe('e-mail sign-up in two steps', () => {
 
     vi.setSystemTime(new Date(start.getTime() + minutos * 60_000));
     // The outbox keeps a code only while it is good.
-    const codeInOutbox = async () => new RegExp(`(?<!\\d)${code}(?!\\d)`).test((await app.db.selectFrom('outbox').select('cuerpo').executeTakeFirstOrThrow()).cuerpo);
+    const codeInOutbox = async () =>
+      new RegExp(`(?<!\\d)${code}(?!\\d)`).test((await app.db.selectFrom('outbox').select('cuerpo').executeTakeFirstOrThrow()).cuerpo);
     await housekeeping(app);
     expect(await codeInOutbox()).toBe(minutos < 30);
     expect((await signup(app, { codigo: code })).json()).toMatchObject(answer);
@@ -203,7 +210,10 @@ describe('e-mail sign-up in two steps', () => {
 
     if (first !== second) expect((await signup(app, { codigo: first })).json()).toEqual({ resultado: 'Error', mensaje: INCORRECTO });
     expect((await signup(app, { email: 'otra@correo.invalid', codigo: second })).json().resultado).toBe('Error');
-    expect((await signup(app, { email: 'nadie@correo.invalid', codigo: second })).json()).toEqual({ resultado: 'Error', mensaje: SIN_PENDIENTE });
+    expect((await signup(app, { email: 'nadie@correo.invalid', codigo: second })).json()).toEqual({
+      resultado: 'Error',
+      mensaje: SIN_PENDIENTE,
+    });
     expect((await signup(app, { codigo: second })).json().resultado).toBe('OK');
   });
 
@@ -240,7 +250,15 @@ describe('Facebook', () => {
   const fbSignup = (app: FastifyInstance, values: Partial<Record<string, unknown>> = {}) =>
     signup(app, { clave: '', facebookId: 'FB-1', fotoPerfil: PICTURE, facebookToken: 'TOKEN-FB-1', ...values });
   const fbLogin = (app: FastifyInstance, values: Partial<Record<string, unknown>> = {}) =>
-    post(app, 'app_login_usuario.php', { email: '', clave: '', facebookId: 'FB-1', fotoPerfil: '', uuid: 'PHONE-1', facebookToken: 'TOKEN-FB-1', ...values });
+    post(app, 'app_login_usuario.php', {
+      email: '',
+      clave: '',
+      facebookId: 'FB-1',
+      fotoPerfil: '',
+      uuid: 'PHONE-1',
+      facebookToken: 'TOKEN-FB-1',
+      ...values,
+    });
 
   it('creates a user from a verified profile at once, then logs the same user in', async () => {
     const { verifier, verify } = fakeVerifier();
@@ -269,7 +287,7 @@ describe('Facebook', () => {
     { caso: 'a wrong token', values: { facebookToken: 'TOKEN-FB-2' } },
     { caso: 'no token', values: { facebookToken: undefined } },
     { caso: 'an empty token', values: { facebookToken: '' } },
-    { caso: 'another user\'s identifier', values: { facebookId: 'FB-2' } },
+    { caso: "another user's identifier", values: { facebookId: 'FB-2' } },
   ])('refuses $caso on both requests', async ({ values }) => {
     const { verifier } = fakeVerifier();
     const app = await freshApp({ facebookVerifier: verifier });
@@ -319,7 +337,10 @@ describe('Facebook', () => {
   ])('refuses a new profile without $caso', async ({ values }) => {
     const { verifier } = fakeVerifier();
     const app = await freshApp({ facebookVerifier: verifier });
-    expect((await fbSignup(app, values)).json()).toEqual({ resultado: 'Error', mensaje: 'Su cuenta de Facebook no informa un Email válido. Cree su cuenta con su Email.' });
+    expect((await fbSignup(app, values)).json()).toEqual({
+      resultado: 'Error',
+      mensaje: 'Su cuenta de Facebook no informa un Email válido. Cree su cuenta con su Email.',
+    });
   });
 
   it('refuses new Facebook users while sign-ups are closed, but lets known ones in', async () => {
@@ -328,7 +349,10 @@ describe('Facebook', () => {
     await fbSignup(app, { uuid: 'SETUP' });
     await closeSignups(app);
 
-    expect((await fbSignup(app, { facebookId: 'FB-2', facebookToken: 'TOKEN-FB-2', email: 'fb2@correo.invalid' })).json()).toEqual({ resultado: 'Error', mensaje: CERRADO });
+    expect((await fbSignup(app, { facebookId: 'FB-2', facebookToken: 'TOKEN-FB-2', email: 'fb2@correo.invalid' })).json()).toEqual({
+      resultado: 'Error',
+      mensaje: CERRADO,
+    });
     expect((await fbSignup(app)).json().resultado).toBe('OK');
     expect((await startUp(app, 'PHONE-1')).codigoUsuarioLogueado).toBe('W00002');
   });

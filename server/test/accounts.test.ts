@@ -19,9 +19,33 @@ async function outbox(app: FastifyInstance) {
 
 describe('app_login_usuario.php', () => {
   it.each([
-    { email: DEMO.registrado.email, tipo: 'REGISTRADO', codigo: 'W00001', nombre: 'Lucía', apellido: 'Fernández', telefono: '098 765 432', cuit: '' },
-    { email: DEMO.cliente.email, tipo: 'CUENTA_CORRIENTE', codigo: 'C00001', nombre: 'Martín', apellido: 'Olivera', telefono: '099 123 456', cuit: '211234560019' },
-    { email: DEMO.vendedor.email, tipo: 'VENDEDOR', codigo: 'V001', nombre: 'Sofía', apellido: 'Pereyra', telefono: '094 555 010', cuit: '' },
+    {
+      email: DEMO.registrado.email,
+      tipo: 'REGISTRADO',
+      codigo: 'W00001',
+      nombre: 'Lucía',
+      apellido: 'Fernández',
+      telefono: '098 765 432',
+      cuit: '',
+    },
+    {
+      email: DEMO.cliente.email,
+      tipo: 'CUENTA_CORRIENTE',
+      codigo: 'C00001',
+      nombre: 'Martín',
+      apellido: 'Olivera',
+      telefono: '099 123 456',
+      cuit: '211234560019',
+    },
+    {
+      email: DEMO.vendedor.email,
+      tipo: 'VENDEDOR',
+      codigo: 'V001',
+      nombre: 'Sofía',
+      apellido: 'Pereyra',
+      telefono: '094 555 010',
+      cuit: '',
+    },
   ])('logs in $tipo and the next start-up reports the user', async ({ email, tipo, codigo, nombre, apellido, telefono, cuit }) => {
     const app = await freshApp();
     expect((await startUp(app, 'PHONE-1')).userEstaLogueado).toBe('NO');
@@ -80,7 +104,7 @@ describe('app_login_usuario.php', () => {
     expect((await startUp(app, 'D')).userEstaLogueado).toBe('NO');
   });
 
-  it('replaces the user the device was bound to, and leaves the user\'s other devices alone', async () => {
+  it("replaces the user the device was bound to, and leaves the user's other devices alone", async () => {
     const app = await freshApp();
     await login(app, DEMO.cliente.email, PASSWORD, 'PHONE-1');
     await login(app, DEMO.cliente.email, PASSWORD, 'TABLET');
@@ -106,7 +130,7 @@ describe('app_login_usuario.php', () => {
 });
 
 describe('app_cerrar_sesion.php', () => {
-  it('ends the device\'s session only', async () => {
+  it("ends the device's session only", async () => {
     const app = await freshApp();
     await login(app, DEMO.cliente.email, PASSWORD, 'PHONE-1');
     await login(app, DEMO.cliente.email, PASSWORD, 'PHONE-2');
@@ -114,7 +138,12 @@ describe('app_cerrar_sesion.php', () => {
     const res = await post(app, 'app_cerrar_sesion.php', { uuid: 'PHONE-1' });
 
     expect(res.json()).toMatchObject({ resultado: 'OK' });
-    expect(await startUp(app, 'PHONE-1')).toMatchObject({ userEstaLogueado: 'NO', tipoUsuarioLogueado: '', codigoUsuarioLogueado: '', userEmail: '' });
+    expect(await startUp(app, 'PHONE-1')).toMatchObject({
+      userEstaLogueado: 'NO',
+      tipoUsuarioLogueado: '',
+      codigoUsuarioLogueado: '',
+      userEmail: '',
+    });
     expect((await startUp(app, 'PHONE-2')).userEstaLogueado).toBe('SI');
   });
 
@@ -145,7 +174,11 @@ describe('app_solicitar_acceso.php', () => {
     const res = await post(app, 'app_solicitar_acceso.php', solicitud);
 
     expect(res.json()).toMatchObject({ resultado: 'OK' });
-    const rows = await app.db.selectFrom('access_requests').select(['nombre', 'email', 'telefono', 'uuid']).where('uuid', '=', 'WEB-9').execute();
+    const rows = await app.db
+      .selectFrom('access_requests')
+      .select(['nombre', 'email', 'telefono', 'uuid'])
+      .where('uuid', '=', 'WEB-9')
+      .execute();
     expect(rows).toEqual([solicitud]);
     expect(await app.db.selectFrom('access_requests').select('id').execute()).toHaveLength(before.length + 1);
     const [mail] = await outbox(app);
@@ -185,7 +218,7 @@ describe('app_modificar_datos_personales.php', () => {
     ...extra,
   });
 
-  it('changes the logged-in user\'s name, surname and telephone, and its web customer', async () => {
+  it("changes the logged-in user's name, surname and telephone, and its web customer", async () => {
     const app = await freshApp();
     await bindSession(app, 'PHONE-1', DEMO.registrado.email);
 
@@ -206,10 +239,19 @@ describe('app_modificar_datos_personales.php', () => {
   it('lets the session decide: the e-mail sent never chooses another user', async () => {
     const app = await freshApp();
     await bindSession(app, 'PHONE-1', DEMO.registrado.email);
-    const res = await post(app, 'app_modificar_datos_personales.php', datos({ email: DEMO.cliente.email, codigo_cliente: '', telefono: '' }));
+    const res = await post(
+      app,
+      'app_modificar_datos_personales.php',
+      datos({ email: DEMO.cliente.email, codigo_cliente: '', telefono: '' }),
+    );
 
     expect(res.json().resultado).toBe('OK');
-    const users = await app.db.selectFrom('users').select(['email', 'nombre', 'telefono']).where('email', 'in', [DEMO.registrado.email, DEMO.cliente.email]).orderBy('id').execute();
+    const users = await app.db
+      .selectFrom('users')
+      .select(['email', 'nombre', 'telefono'])
+      .where('email', 'in', [DEMO.registrado.email, DEMO.cliente.email])
+      .orderBy('id')
+      .execute();
     expect(users).toEqual([
       { email: DEMO.registrado.email, nombre: 'Lucía María', telefono: '' },
       { email: DEMO.cliente.email, nombre: 'Martín', telefono: '099 123 456' },
@@ -217,8 +259,18 @@ describe('app_modificar_datos_personales.php', () => {
   });
 
   it.each([
-    { caso: 'another customer\'s code', session: DEMO.registrado.email, codigo: DEMO.cliente.codigo, error: 'No tiene acceso a los datos de ese cliente.' },
-    { caso: 'a salesperson\'s unassigned customer', session: DEMO.vendedor.email, codigo: DEMO.clienteAjeno, error: 'No tiene acceso a los datos de ese cliente.' },
+    {
+      caso: "another customer's code",
+      session: DEMO.registrado.email,
+      codigo: DEMO.cliente.codigo,
+      error: 'No tiene acceso a los datos de ese cliente.',
+    },
+    {
+      caso: "a salesperson's unassigned customer",
+      session: DEMO.vendedor.email,
+      codigo: DEMO.clienteAjeno,
+      error: 'No tiene acceso a los datos de ese cliente.',
+    },
     { caso: 'no session', session: undefined, codigo: DEMO.registrado.codigo, error: 'El dispositivo no tiene una sesión iniciada.' },
     { caso: 'no session and no code', session: undefined, codigo: '', error: 'El dispositivo no tiene una sesión iniciada.' },
   ])('answers 403 for $caso and changes nothing', async ({ session, codigo, error }) => {
@@ -262,7 +314,16 @@ describe('app_modificar_datos_personales.php', () => {
 
 describe('bad input', () => {
   const login = { email: DEMO.cliente.email, clave: PASSWORD, facebookId: '', fotoPerfil: '', uuid: 'D' };
-  const alta = { nombre: 'Ana', apellido: 'Paz', email: 'ana@correo.invalid', clave: 'clave-segura', codigo: '', facebookId: '', fotoPerfil: '', uuid: 'D' };
+  const alta = {
+    nombre: 'Ana',
+    apellido: 'Paz',
+    email: 'ana@correo.invalid',
+    clave: 'clave-segura',
+    codigo: '',
+    facebookId: '',
+    fotoPerfil: '',
+    uuid: 'D',
+  };
   const datos = { nombre: 'A', apellido: 'B', telefono: '', tipoFactura: '', email: '', codigo_cliente: '', uuid: 'D' };
   const sin = (body: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(body).filter(([k]) => k !== key));
 
@@ -287,7 +348,12 @@ describe('bad input', () => {
 
   it('answers 400 to a body that is not JSON', async () => {
     const app = await freshApp();
-    const res = await app.inject({ method: 'POST', url: '/app_endpoints/app_login_usuario.php', payload: 'email=a&clave=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/app_endpoints/app_login_usuario.php',
+      payload: 'email=a&clave=b',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: 'El cuerpo de la solicitud no es JSON válido.' });
   });

@@ -12,7 +12,9 @@ const UUID = 'WEB-4242';
 /** Two peso products and one dollar product of the seeded catalogue. */
 async function products(app: FastifyInstance) {
   const pick = async (moneda: string, n: number) =>
-    (await app.db.selectFrom('products').select('codigo').where('moneda', '=', moneda).orderBy('codigo').limit(n).execute()).map((r) => r.codigo);
+    (await app.db.selectFrom('products').select('codigo').where('moneda', '=', moneda).orderBy('codigo').limit(n).execute()).map(
+      (r) => r.codigo,
+    );
   const [pesoA, pesoB] = await pick('$', 2);
   const [dolar] = await pick('U$S', 1);
   return { pesoA, pesoB, dolar };
@@ -24,7 +26,13 @@ const cambiar = (app: FastifyInstance, codigo: string, cantidad: unknown, moneda
   post(app, 'app_carro_cambiar_item.php', { uuid, codigo, cantidad, moneda });
 
 async function lines(app: FastifyInstance, uuid = UUID) {
-  return app.db.selectFrom('cart_items').select(['moneda', 'codigo', 'cantidad']).where('uuid', '=', uuid).orderBy('moneda').orderBy('codigo').execute();
+  return app.db
+    .selectFrom('cart_items')
+    .select(['moneda', 'codigo', 'cantidad'])
+    .where('uuid', '=', uuid)
+    .orderBy('moneda')
+    .orderBy('codigo')
+    .execute();
 }
 
 async function cartCount(app: FastifyInstance, uuid = UUID): Promise<unknown> {
@@ -74,7 +82,12 @@ describe('app_carro_cambiar_item.php', () => {
     await cambiar(app, pesoB, -1, '$');
     await cambiar(app, pesoB, 1, '$');
 
-    const rows = await app.db.selectFrom('cart_items').select(['codigo', 'cantidad', 'actualizado']).where('uuid', '=', UUID).orderBy('codigo').execute();
+    const rows = await app.db
+      .selectFrom('cart_items')
+      .select(['codigo', 'cantidad', 'actualizado'])
+      .where('uuid', '=', UUID)
+      .orderBy('codigo')
+      .execute();
     expect(rows).toEqual([
       { codigo: pesoA, cantidad: 3, actualizado: '2024-05-01T10:00:00.000Z' },
       // Removed and added again: a new line.
@@ -133,11 +146,27 @@ describe('app_carro_cambiar_item.php', () => {
 
   it.each([
     { caso: 'an unknown product', body: () => ({ uuid: UUID, codigo: 'NO-EXISTE', cantidad: 1, moneda: '$' }), error: MENSAJE_PRODUCTO },
-    { caso: "a currency that is not the product's", body: (p: Products) => ({ uuid: UUID, codigo: p.dolar, cantidad: 1, moneda: '$' }), error: MENSAJE_MONEDA_PRODUCTO },
-    { caso: 'a currency the store does not use', body: (p: Products) => ({ uuid: UUID, codigo: p.pesoA, cantidad: 1, moneda: '€' }), error: MENSAJE_MONEDA_PRODUCTO },
+    {
+      caso: "a currency that is not the product's",
+      body: (p: Products) => ({ uuid: UUID, codigo: p.dolar, cantidad: 1, moneda: '$' }),
+      error: MENSAJE_MONEDA_PRODUCTO,
+    },
+    {
+      caso: 'a currency the store does not use',
+      body: (p: Products) => ({ uuid: UUID, codigo: p.pesoA, cantidad: 1, moneda: '€' }),
+      error: MENSAJE_MONEDA_PRODUCTO,
+    },
     { caso: 'no quantity', body: (p: Products) => ({ uuid: UUID, codigo: p.pesoA, moneda: '$' }), error: 'Falta el dato "cantidad".' },
-    { caso: 'an empty uuid', body: (p: Products) => ({ uuid: '', codigo: p.pesoA, cantidad: 1, moneda: '$' }), error: 'El dato "uuid" no puede estar vacío.' },
-    { caso: 'a number as the code', body: () => ({ uuid: UUID, codigo: 1, cantidad: 1, moneda: '$' }), error: 'El dato "codigo" debe ser un texto.' },
+    {
+      caso: 'an empty uuid',
+      body: (p: Products) => ({ uuid: '', codigo: p.pesoA, cantidad: 1, moneda: '$' }),
+      error: 'El dato "uuid" no puede estar vacío.',
+    },
+    {
+      caso: 'a number as the code',
+      body: () => ({ uuid: UUID, codigo: 1, cantidad: 1, moneda: '$' }),
+      error: 'El dato "codigo" debe ser un texto.',
+    },
   ])('refuses $caso with 400 and stores nothing', async ({ body, error }) => {
     const app = await freshApp();
     const res = await post(app, 'app_carro_cambiar_item.php', body(await products(app)));
@@ -148,7 +177,12 @@ describe('app_carro_cambiar_item.php', () => {
 
   it('refuses a body that is not JSON', async () => {
     const app = await freshApp();
-    const res = await app.inject({ method: 'POST', url: `${ENDPOINT}app_carro_cambiar_item.php`, payload: 'uuid=U&cantidad=1', headers: { 'content-type': 'text/plain' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${ENDPOINT}app_carro_cambiar_item.php`,
+      payload: 'uuid=U&cantidad=1',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toHaveProperty('error');
   });

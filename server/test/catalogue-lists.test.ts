@@ -11,7 +11,12 @@ const HOST = { host: 'tienda.test:8100' };
 const log = (app: FastifyInstance, uuid: string, codigo: string, tipo: string) => post(app, 'app_log_producto.php', { codigo, tipo, uuid });
 
 async function list(app: FastifyInstance, uuid: string, which: 'favoritos' | 'visitados', orden = 'desc') {
-  const res = await get(app, 'app_obtener_productos.php', { uuid, codigo_cliente: '', [which]: 'S', order_by: 'fecha', tipo_orden: orden }, HOST);
+  const res = await get(
+    app,
+    'app_obtener_productos.php',
+    { uuid, codigo_cliente: '', [which]: 'S', order_by: 'fecha', tipo_orden: orden },
+    HOST,
+  );
   expect(res.statusCode, res.body).toBe(200);
   return res.json() as Record<string, string>[];
 }
@@ -22,25 +27,46 @@ describe('favourites and visited lists', () => {
     {
       caso: 'favourites: newest first, marking twice keeps one entry in its place',
       which: 'favoritos' as const,
-      steps: [['F', 0], ['F', 1], ['F', 2], ['F', 0]] as [string, number][],
+      steps: [
+        ['F', 0],
+        ['F', 1],
+        ['F', 2],
+        ['F', 0],
+      ] as [string, number][],
       expected: [2, 1, 0],
     },
     {
       caso: 'favourites: a removed one leaves, removing twice is harmless',
       which: 'favoritos' as const,
-      steps: [['F', 0], ['F', 1], ['F', 2], ['F-BORRAR', 1], ['F-BORRAR', 1], ['F-BORRAR', 3]] as [string, number][],
+      steps: [
+        ['F', 0],
+        ['F', 1],
+        ['F', 2],
+        ['F-BORRAR', 1],
+        ['F-BORRAR', 1],
+        ['F-BORRAR', 3],
+      ] as [string, number][],
       expected: [2, 0],
     },
     {
       caso: 'visited: a new visit moves the product to the top',
       which: 'visitados' as const,
-      steps: [['V', 0], ['V', 1], ['V', 2], ['V', 0]] as [string, number][],
+      steps: [
+        ['V', 0],
+        ['V', 1],
+        ['V', 2],
+        ['V', 0],
+      ] as [string, number][],
       expected: [0, 2, 1],
     },
     {
       caso: 'visited and favourites are separate lists',
       which: 'visitados' as const,
-      steps: [['V', 0], ['F', 1], ['F-BORRAR', 0]] as [string, number][],
+      steps: [
+        ['V', 0],
+        ['F', 1],
+        ['F-BORRAR', 0],
+      ] as [string, number][],
       expected: [0],
     },
   ])('$caso', async ({ which, steps, expected }) => {
@@ -98,10 +124,20 @@ describe('favourites and visited lists', () => {
 
   it(`keeps the last ${VISITS_KEPT} visited products`, async () => {
     const app = await freshApp();
-    const all = await app.db.selectFrom('products').select('codigo').orderBy('codigo').limit(VISITS_KEPT + 2).execute();
+    const all = await app.db
+      .selectFrom('products')
+      .select('codigo')
+      .orderBy('codigo')
+      .limit(VISITS_KEPT + 2)
+      .execute();
     for (const { codigo } of all) await log(app, A, codigo, 'V');
     const visited = codes(await list(app, A, 'visitados'));
-    expect(visited).toEqual(all.slice(2).map((p) => p.codigo).reverse());
+    expect(visited).toEqual(
+      all
+        .slice(2)
+        .map((p) => p.codigo)
+        .reverse(),
+    );
   });
 
   it.each([
@@ -129,7 +165,13 @@ describe('app_obtener_productos.php with carro', () => {
     const app = await freshApp();
     const [p1, p2, p3] = await products(app, '$');
     const [d1] = await products(app, 'U$S');
-    const line = (uuid: string, moneda: string, codigo: string, cantidad: number, actualizado: string) => ({ uuid, moneda, codigo, cantidad, actualizado });
+    const line = (uuid: string, moneda: string, codigo: string, cantidad: number, actualizado: string) => ({
+      uuid,
+      moneda,
+      codigo,
+      cantidad,
+      actualizado,
+    });
     await app.db
       .insertInto('cart_items')
       .values([
@@ -141,18 +183,40 @@ describe('app_obtener_productos.php with carro', () => {
       ])
       .execute();
 
-    const res = await get(app, 'app_obtener_productos.php', { uuid: A, codigo_cliente: '', carro: '$', order_by: 'fecha', tipo_orden: 'desc' });
+    const res = await get(app, 'app_obtener_productos.php', {
+      uuid: A,
+      codigo_cliente: '',
+      carro: '$',
+      order_by: 'fecha',
+      tipo_orden: 'desc',
+    });
     expect(res.statusCode).toBe(200);
     const rows = res.json() as Record<string, string>[];
     expect(rows.map((r) => [r.codigo, r.cantidad_carro])).toEqual([
       [p2.codigo, '1.5'],
       [p1.codigo, '2'],
     ]);
-    expect(rows[0]).toMatchObject({ moneda: '$', precio: expect.stringMatching(/^\d+\.\d{2}$/), foto_chica: expect.stringContaining(p2.codigo) });
+    expect(rows[0]).toMatchObject({
+      moneda: '$',
+      precio: expect.stringMatching(/^\d+\.\d{2}$/),
+      foto_chica: expect.stringContaining(p2.codigo),
+    });
 
-    const dollars = await get(app, 'app_obtener_productos.php', { uuid: A, codigo_cliente: '', carro: 'U$S', order_by: 'fecha', tipo_orden: 'desc' });
+    const dollars = await get(app, 'app_obtener_productos.php', {
+      uuid: A,
+      codigo_cliente: '',
+      carro: 'U$S',
+      order_by: 'fecha',
+      tipo_orden: 'desc',
+    });
     expect((dollars.json() as Record<string, string>[]).map((r) => [r.codigo, r.cantidad_carro])).toEqual([[d1.codigo, '4']]);
-    const empty = await get(app, 'app_obtener_productos.php', { uuid: 'WEB-SIN-CARRO', codigo_cliente: '', carro: '$', order_by: 'fecha', tipo_orden: 'desc' });
+    const empty = await get(app, 'app_obtener_productos.php', {
+      uuid: 'WEB-SIN-CARRO',
+      codigo_cliente: '',
+      carro: '$',
+      order_by: 'fecha',
+      tipo_orden: 'desc',
+    });
     expect(empty.json()).toEqual([]);
   });
 
@@ -168,15 +232,35 @@ describe('sending the lists by e-mail', () => {
   const outbox = (app: FastifyInstance) => app.db.selectFrom('outbox').select(['para', 'asunto', 'cuerpo']).execute();
 
   it.each([
-    { endpoint: 'app_enviar_favoritos.php', tipo: 'F', asunto: 'Sus productos favoritos - Dorvak', intro: 'Estos son sus productos favoritos en Dorvak:' },
-    { endpoint: 'app_enviar_visitados.php', tipo: 'V', asunto: 'Sus productos visitados - Dorvak', intro: 'Estos son los productos que visitó en Dorvak:' },
+    {
+      endpoint: 'app_enviar_favoritos.php',
+      tipo: 'F',
+      asunto: 'Sus productos favoritos - Dorvak',
+      intro: 'Estos son sus productos favoritos en Dorvak:',
+    },
+    {
+      endpoint: 'app_enviar_visitados.php',
+      tipo: 'V',
+      asunto: 'Sus productos visitados - Dorvak',
+      intro: 'Estos son los productos que visitó en Dorvak:',
+    },
   ])('$endpoint mails the device list, newest first, with codes, prices and links', async ({ endpoint, tipo, asunto, intro }) => {
     const app = await freshApp();
     for (const codigo of CODES.slice(0, 2)) await log(app, A, codigo, tipo);
     await log(app, B, CODES[3], tipo);
-    const rows = await app.db.selectFrom('products').selectAll().where('codigo', 'in', CODES.slice(0, 2)).orderBy('codigo', 'desc').execute();
+    const rows = await app.db
+      .selectFrom('products')
+      .selectAll()
+      .where('codigo', 'in', CODES.slice(0, 2))
+      .orderBy('codigo', 'desc')
+      .execute();
 
-    const res = await app.inject({ method: 'POST', url: `/app_endpoints/${endpoint}`, payload: { uuid: A, email_destinatario: 'ana.perez@correo.test' }, headers: HOST });
+    const res = await app.inject({
+      method: 'POST',
+      url: `/app_endpoints/${endpoint}`,
+      payload: { uuid: A, email_destinatario: 'ana.perez@correo.test' },
+      headers: HOST,
+    });
     expect(res.json()).toEqual({ resultado: 'OK' });
 
     const mails = await outbox(app);
@@ -213,17 +297,25 @@ describe('sending the lists by e-mail', () => {
     expect(await outbox(app)).toEqual([]);
   });
 
-  it.each(['', 'ana', 'ana@', '@correo.test', 'ana perez@correo.test', 'ana@@correo.test', 'ana@correo', 'ana@correo.test\r\nBcc: otro@correo.test', '<ana@correo.test>', '.ana@correo.test'])(
-    'refuses the address %j and queues nothing',
-    async (email_destinatario) => {
-      const app = await freshApp();
-      await log(app, A, CODES[0], 'F');
-      const res = await post(app, 'app_enviar_favoritos.php', { uuid: A, email_destinatario });
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ error: 'La dirección de correo electrónico no es válida.' });
-      expect(await outbox(app)).toEqual([]);
-    },
-  );
+  it.each([
+    '',
+    'ana',
+    'ana@',
+    '@correo.test',
+    'ana perez@correo.test',
+    'ana@@correo.test',
+    'ana@correo',
+    'ana@correo.test\r\nBcc: otro@correo.test',
+    '<ana@correo.test>',
+    '.ana@correo.test',
+  ])('refuses the address %j and queues nothing', async (email_destinatario) => {
+    const app = await freshApp();
+    await log(app, A, CODES[0], 'F');
+    const res = await post(app, 'app_enviar_favoritos.php', { uuid: A, email_destinatario });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'La dirección de correo electrónico no es válida.' });
+    expect(await outbox(app)).toEqual([]);
+  });
 
   it.each([
     { caso: 'no address', body: { uuid: A }, error: 'Falta el dato "email_destinatario".' },

@@ -11,7 +11,10 @@ const PAGE = 20;
 
 /** An independent reading of the rule: every word appears in one of the four fields, accents and case aside. */
 const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-function matchesRule(p: Pick<ProductsTable, 'codigo' | 'codigo_fabrica' | 'descripcion_corta' | 'descripcion_larga'>, texto: string): boolean {
+function matchesRule(
+  p: Pick<ProductsTable, 'codigo' | 'codigo_fabrica' | 'descripcion_corta' | 'descripcion_larga'>,
+  texto: string,
+): boolean {
   const fields = [p.codigo, p.codigo_fabrica, p.descripcion_corta, p.descripcion_larga].map(plain);
   return plain(texto)
     .split(/[\s\p{Cc}]+/u)
@@ -40,7 +43,11 @@ function product(codigo: string, fields: Partial<ProductsTable> = {}): ProductsT
 }
 
 const FIXTURES = [
-  product('TST-001', { codigo_fabrica: 'QWZ-771', descripcion_corta: 'Lámpara colgante Ñandú', descripcion_larga: 'Lámpara colgante Ñandú' }),
+  product('TST-001', {
+    codigo_fabrica: 'QWZ-771',
+    descripcion_corta: 'Lámpara colgante Ñandú',
+    descripcion_larga: 'Lámpara colgante Ñandú',
+  }),
   product('TST-002', { descripcion_corta: 'TORNIQUETE quíntuple', descripcion_larga: 'Torniquete quíntuple. Sistema de ajuste zafírico.' }),
   product('TST-003', { codigo_fabrica: 'QWZ-772', descripcion_larga: 'Zafírico colgante para exteriores' }),
 ];
@@ -97,18 +104,28 @@ describe('app_obtener_productos.php searches on the demo catalogue', () => {
     const found = (await allPages(app, { texto })).codes;
     expect(found.filter((c) => c.startsWith('TST-'))).toEqual(codes);
     // The demo catalogue may hold more matches; each one must follow the rule too.
-    for (const codigo of found) expect(matchesRule(catalogue.find((c) => c.codigo === codigo)!, texto), codigo).toBe(true);
+    for (const codigo of found)
+      expect(
+        matchesRule(
+          catalogue.find((c) => c.codigo === codigo)!,
+          texto,
+        ),
+        codigo,
+      ).toBe(true);
   });
 
-  it.each(['tornillo', 'Pintura BLANCO', 'caño', 'mm', 'drv-01', 'x 100'])('pages through every match of "%s" in code order', async (texto) => {
-    const expected = catalogue.filter((p) => matchesRule(p, texto)).map((p) => p.codigo);
-    expect(expected.length).toBeGreaterThanOrEqual(PAGE);
-    const { codes, sizes, total } = await allPages(app, { texto });
-    expect(total).toBe(expected.length);
-    expect(codes).toEqual(expected);
-    const full = Math.floor(total / PAGE);
-    expect(sizes).toEqual([...Array(full).fill(PAGE), ...(total % PAGE ? [total % PAGE] : [])]);
-  });
+  it.each(['tornillo', 'Pintura BLANCO', 'caño', 'mm', 'drv-01', 'x 100'])(
+    'pages through every match of "%s" in code order',
+    async (texto) => {
+      const expected = catalogue.filter((p) => matchesRule(p, texto)).map((p) => p.codigo);
+      expect(expected.length).toBeGreaterThanOrEqual(PAGE);
+      const { codes, sizes, total } = await allPages(app, { texto });
+      expect(total).toBe(expected.length);
+      expect(codes).toEqual(expected);
+      const full = Math.floor(total / PAGE);
+      expect(sizes).toEqual([...Array(full).fill(PAGE), ...(total % PAGE ? [total % PAGE] : [])]);
+    },
+  );
 
   it('answers a page past the end and a search without matches with no products', async () => {
     const { cantidad_registros: total } = await search(app, { texto: 'tornillo', pagina: '1' });
@@ -175,10 +192,22 @@ describe('app_obtener_productos.php searches on the demo catalogue', () => {
       params: { texto: 'tornillo', pagina },
       error: 'El parámetro "pagina" debe ser un número de página: 1 o más.',
     })),
-    { caso: 'an advanced page "0"', params: { rubro: 'Fijaciones', subrubro: '', marca: '', pagina: '0' }, error: 'El parámetro "pagina" debe ser un número de página: 1 o más.' },
+    {
+      caso: 'an advanced page "0"',
+      params: { rubro: 'Fijaciones', subrubro: '', marca: '', pagina: '0' },
+      error: 'El parámetro "pagina" debe ser un número de página: 1 o más.',
+    },
     { caso: 'a blank text', params: { texto: '   ', pagina: '1' }, error: 'Debe ingresar el texto que desea buscar.' },
-    { caso: 'an advanced search without the brand', params: { rubro: 'Fijaciones', subrubro: '', pagina: '1' }, error: 'Falta el parámetro "marca".' },
-    { caso: 'a text and filters at once', params: { texto: 'tornillo', rubro: '', subrubro: '', marca: '', pagina: '1' }, error: 'Consulta no soportada.' },
+    {
+      caso: 'an advanced search without the brand',
+      params: { rubro: 'Fijaciones', subrubro: '', pagina: '1' },
+      error: 'Falta el parámetro "marca".',
+    },
+    {
+      caso: 'a text and filters at once',
+      params: { texto: 'tornillo', rubro: '', subrubro: '', marca: '', pagina: '1' },
+      error: 'Consulta no soportada.',
+    },
     { caso: 'a text that is too long', params: { texto: 'a'.repeat(201), pagina: '1' }, error: 'El parámetro "texto" es demasiado largo.' },
   ];
 
@@ -195,12 +224,17 @@ describe('searches follow changes to the catalogue', () => {
   it.each([
     {
       caso: 'a new product',
-      change: (app: FastifyInstance) => app.db.insertInto('products').values(product('TST-009', { descripcion_corta: 'Zafírico nuevo' })).execute(),
+      change: (app: FastifyInstance) =>
+        app.db
+          .insertInto('products')
+          .values(product('TST-009', { descripcion_corta: 'Zafírico nuevo' }))
+          .execute(),
       expected: ['TST-002', 'TST-009'],
     },
     {
       caso: 'a changed description',
-      change: (app: FastifyInstance) => app.db.updateTable('products').set({ descripcion_larga: 'Torniquete quíntuple.' }).where('codigo', '=', 'TST-002').execute(),
+      change: (app: FastifyInstance) =>
+        app.db.updateTable('products').set({ descripcion_larga: 'Torniquete quíntuple.' }).where('codigo', '=', 'TST-002').execute(),
       expected: [],
     },
     {
@@ -235,7 +269,9 @@ describe('searches follow changes to the catalogue', () => {
     expect((await search(app, { ...filters, pagina: '1' })).cantidad_registros).toBe(3);
     await app.db.updateTable('products').set({ rubro: 'Otros' }).where('codigo', '=', 'TST-001').execute();
     expect((await search(app, { ...filters, pagina: '1' })).productos.map((p) => p.codigo)).toEqual(['TST-002', 'TST-003']);
-    expect((await search(app, { rubro: 'Otros', subrubro: '', marca: '', pagina: '1' })).productos.map((p) => p.codigo)).toEqual(['TST-001']);
+    expect((await search(app, { rubro: 'Otros', subrubro: '', marca: '', pagina: '1' })).productos.map((p) => p.codigo)).toEqual([
+      'TST-001',
+    ]);
   });
 });
 

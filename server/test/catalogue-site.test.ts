@@ -66,7 +66,10 @@ describe('selector lists', () => {
 describe('selector lists follow the catalogue', () => {
   it('offers a new brand while it has products, and drops it with the last one', async () => {
     const app = await freshApp();
-    const marcas = async () => ((await get(app, 'app_obtener_buscador_marcas.php', { rubro: 'Pinturas', subrubro: '' })).json() as { codigo: string }[]).map((e) => e.codigo);
+    const marcas = async () =>
+      ((await get(app, 'app_obtener_buscador_marcas.php', { rubro: 'Pinturas', subrubro: '' })).json() as { codigo: string }[]).map(
+        (e) => e.codigo,
+      );
     const [a, b] = await app.db.selectFrom('products').select('codigo').where('rubro', '=', 'Pinturas').limit(2).execute();
     await app.db.updateTable('products').set({ marca: 'Marca Nueva' }).where('codigo', 'in', [a.codigo, b.codigo]).execute();
     expect(await marcas()).toContain('Marca Nueva');
@@ -87,7 +90,11 @@ describe('app_obtener_productos_relacionados.php', () => {
     const related = res.json() as Record<string, string>[];
     expect(related).toHaveLength(RELATED_PER_PRODUCT);
     for (const p of related) {
-      expect(p).toMatchObject({ rubro: product.rubro, subrubro: product.subrubro, foto_grande: `http://localhost:80/fotos/productos/grande/${p.codigo}.svg` });
+      expect(p).toMatchObject({
+        rubro: product.rubro,
+        subrubro: product.subrubro,
+        foto_grande: `http://localhost:80/fotos/productos/grande/${p.codigo}.svg`,
+      });
       expect(p.codigo).not.toBe(codigo);
     }
     expect(new Set(related.map((p) => p.codigo)).size).toBe(RELATED_PER_PRODUCT);
@@ -96,7 +103,10 @@ describe('app_obtener_productos_relacionados.php', () => {
   it('answers an empty list for a product without related products, and refuses an unknown one', async () => {
     const app = await freshApp();
     const [row] = await app.db.selectFrom('products').selectAll().limit(1).execute();
-    await app.db.insertInto('products').values({ ...row, codigo: 'TST-SOLO' }).execute();
+    await app.db
+      .insertInto('products')
+      .values({ ...row, codigo: 'TST-SOLO' })
+      .execute();
     expect((await get(app, 'app_obtener_productos_relacionados.php', { ...DEVICE, codigo: 'TST-SOLO' })).json()).toEqual([]);
 
     const res = await get(app, 'app_obtener_productos_relacionados.php', { ...DEVICE, codigo: 'NO-EXISTE' });
@@ -135,7 +145,13 @@ describe('/producto.php', () => {
 
   it('shows the product: picture, codes, descriptions and its price with the old one struck through', async () => {
     const app = await freshApp();
-    const p = await app.db.selectFrom('products').selectAll().where('oferta', '=', 1).where('codigo_fabrica', '!=', '').limit(1).executeTakeFirstOrThrow();
+    const p = await app.db
+      .selectFrom('products')
+      .selectAll()
+      .where('oferta', '=', 1)
+      .where('codigo_fabrica', '!=', '')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const res = await page(app, p.codigo);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -144,7 +160,9 @@ describe('/producto.php', () => {
     expect(html).toContain(`<img src="/fotos/productos/grande/${p.codigo}.svg"`);
     expect(html).toContain(`<dt>Código</dt><dd>${p.codigo}</dd>`);
     expect(html).toContain(`<dt>SKU</dt><dd>${p.codigo_fabrica}</dd>`);
-    expect(html).toContain(`<s>${p.moneda} ${(p.precio_sin_descuento_centavos / 100).toFixed(2)}</s>${p.moneda} ${(p.precio_centavos / 100).toFixed(2)}`);
+    expect(html).toContain(
+      `<s>${p.moneda} ${(p.precio_sin_descuento_centavos / 100).toFixed(2)}</s>${p.moneda} ${(p.precio_centavos / 100).toFixed(2)}`,
+    );
   });
 
   it('escapes everything it shows', async () => {
@@ -152,7 +170,14 @@ describe('/producto.php', () => {
     const [row] = await app.db.selectFrom('products').selectAll().limit(1).execute();
     await app.db
       .insertInto('products')
-      .values({ ...row, codigo: 'TST-1', codigo_fabrica: '"><b>', descripcion_corta: '<script>alert(1)</script>', descripcion_larga: "Tom & Jerry's", marca: '<i>' })
+      .values({
+        ...row,
+        codigo: 'TST-1',
+        codigo_fabrica: '"><b>',
+        descripcion_corta: '<script>alert(1)</script>',
+        descripcion_larga: "Tom & Jerry's",
+        marca: '<i>',
+      })
       .execute();
     const html = (await page(app, 'TST-1')).body;
     expect(html).not.toMatch(/<script|<b>|<i>|"><|Tom & |Jerry's/);

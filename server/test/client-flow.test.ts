@@ -62,7 +62,12 @@ describe('the client against the demo server', () => {
     const { appInfo, inicio } = await clienteConectado();
     expect(await appInfo.ingresarApp(email, PASSWORD, '', '')).not.toMatchObject({ resultado: 'Error' });
     await inicio();
-    expect([appInfo.userEstaLogueado, appInfo.tipoUsuarioLogueado, appInfo.codigoUsuarioLogueado, appInfo.userEmail]).toEqual(['SI', tipo, codigo, email]);
+    expect([appInfo.userEstaLogueado, appInfo.tipoUsuarioLogueado, appInfo.codigoUsuarioLogueado, appInfo.userEmail]).toEqual([
+      'SI',
+      tipo,
+      codigo,
+      email,
+    ]);
 
     expect(Array.isArray(await appInfo.getCompras(appInfo.obtenerCodigoCliente()))).toBe(true);
     if (tipo === 'CUENTA_CORRIENTE') {
@@ -165,7 +170,24 @@ describe('the client against the demo server', () => {
     const direcciones = await productos.getDireccionesPedidos();
     expect(direcciones.length).toBeGreaterThan(0);
     const respuesta = await productos.carroFinalizarPedido(
-      '$', 'Martín Olivera', DEMO.cliente.email, '099123456', '', 'despacha', 'Propio', String(direcciones[0]!.direccion), String(direcciones[0]!.ciudad), String(direcciones[0]!.provincia), String(direcciones[0]!.codigo_postal), undefined, undefined, 'Efectivo', 'Con RUT', undefined, '', 'Tocar timbre',
+      '$',
+      'Martín Olivera',
+      DEMO.cliente.email,
+      '099123456',
+      '',
+      'despacha',
+      'Propio',
+      String(direcciones[0]!.direccion),
+      String(direcciones[0]!.ciudad),
+      String(direcciones[0]!.provincia),
+      String(direcciones[0]!.codigo_postal),
+      undefined,
+      undefined,
+      'Efectivo',
+      'Con RUT',
+      undefined,
+      '',
+      'Tocar timbre',
     );
     expect(Number(respuesta.resultado)).toBe(0);
     await inicio();

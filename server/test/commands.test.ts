@@ -12,7 +12,11 @@ describe('app_agregar_mensaje.php', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 31));
     const app = await freshApp();
 
-    const res = await post(app, 'app_agregar_mensaje.php', { uuid: 'WEB-5', email_owner: 'WEB-5@consultas.dorvak.invalid', texto: '¿Tienen arena fina?' });
+    const res = await post(app, 'app_agregar_mensaje.php', {
+      uuid: 'WEB-5',
+      email_owner: 'WEB-5@consultas.dorvak.invalid',
+      texto: '¿Tienen arena fina?',
+    });
 
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ resultado: 'OK' });
@@ -72,14 +76,20 @@ describe('app_loguear_error_sistema.php', () => {
 
   const report = (app: Awaited<ReturnType<typeof freshApp>>, dato: unknown, uuid = 'WEB-3') =>
     post(app, 'app_loguear_error_sistema.php', { seccion: 'Prueba', dato, uuid });
-  const stored = (app: Awaited<ReturnType<typeof freshApp>>) => app.db.selectFrom('error_reports').select(['uuid', 'dato']).orderBy('id').execute();
+  const stored = (app: Awaited<ReturnType<typeof freshApp>>) =>
+    app.db.selectFrom('error_reports').select(['uuid', 'dato']).orderBy('id').execute();
 
   it('keeps a report nested thousands deep, its depth cut with a mark', async () => {
     const app = await freshApp();
     const depth = 5000;
     // Sent as text: building it with JSON.stringify would overflow here too.
     const body = `{"seccion":"Prueba","uuid":"WEB-3","dato":${'['.repeat(depth)}1${']'.repeat(depth)}}`;
-    const res = await app.inject({ method: 'POST', url: `${ENDPOINT}app_loguear_error_sistema.php`, payload: body, headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${ENDPOINT}app_loguear_error_sistema.php`,
+      payload: body,
+      headers: { 'content-type': 'application/json' },
+    });
 
     expect(res.statusCode).toBe(200);
     const [row] = await stored(app);

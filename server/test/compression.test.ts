@@ -32,7 +32,11 @@ describe('compressed copies of the built client', () => {
     { accept: undefined, encoding: undefined },
   ])('a script asked with Accept-Encoding "$accept" comes as $encoding', async ({ accept, encoding }) => {
     const app = await freshApp({ clientDir: dir });
-    const res = await app.inject({ method: 'GET', url: '/assets/index-4f3a9c.js', headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/assets/index-4f3a9c.js',
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^(?:text|application)\/javascript/);
     expect(res.headers['content-encoding']).toBe(encoding);
@@ -64,7 +68,8 @@ describe('compressed answers', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.headers['content-encoding']).toBe(encoding);
-    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+    const body =
+      encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
     expect(body.length).toBeGreaterThan(1024);
     expect(JSON.parse(body.toString())).toMatchObject({ muestraPrecios: 'SI', campos_pedidos: expect.any(Array) });
   });

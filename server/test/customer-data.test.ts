@@ -9,9 +9,28 @@ const FECHA = /^\d{2}\/\d{2}\/\d{4}$/;
 const FECHA_HORA = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 const ACCOUNT_KEYS = ['moneda', 'saldo', 'detalles'];
-const ROW_KEYS = ['fecha_comprobante', 'nro_comprobante', 'tipo_comprobante', 'fecha_vencimiento', 'moneda', 'importe_original', 'pagos_parciales', 'saldo'];
+const ROW_KEYS = [
+  'fecha_comprobante',
+  'nro_comprobante',
+  'tipo_comprobante',
+  'fecha_vencimiento',
+  'moneda',
+  'importe_original',
+  'pagos_parciales',
+  'saldo',
+];
 const ORDER_KEYS = ['fecha_creacion', 'codigo_pedido', 'moneda', 'total_sin_desc', 'porc_desc', 'total_carro', 'productos'];
-const BROWSER_ORDER_KEYS = ['fecha_creacion', 'codigo_pedido', 'cliente_nombre', 'moneda', 'total_sin_desc', 'porc_desc', 'total_carro', 'generado_por_vendedor', 'productos'];
+const BROWSER_ORDER_KEYS = [
+  'fecha_creacion',
+  'codigo_pedido',
+  'cliente_nombre',
+  'moneda',
+  'total_sin_desc',
+  'porc_desc',
+  'total_carro',
+  'generado_por_vendedor',
+  'productos',
+];
 const LINE_KEYS = ['codigo', 'descripcion_corta', 'precio', 'cantidad', 'precio_final'];
 const STOCKPILE_KEYS = ['fecha', 'nro_comprobante', 'tipo_comprobante', 'productos'];
 const STOCKPILE_LINE_KEYS = ['codigo', 'descripcion_corta', 'cantidad_acopio', 'cantidad_pendiente'];
@@ -61,8 +80,45 @@ async function insertOrder(
   const sinDesc = lineas.reduce((s, l) => s + Math.round(l.precio_centavos * l.cantidad), 0);
   const porc = o.porc ?? 0;
   const form = Object.fromEntries(
-    ['nombre', 'email', 'telefono', 'tipo_mercaderia', 'tipo_entrega', 'transporte', 'domicilio', 'localidad', 'provincia', 'codigo_postal', 'horario', 'condicion_venta', 'medio_pago', 'tipo_factura', 'cuit', 'dni', 'observaciones'].map((k) => [k, '']),
-  ) as Record<'nombre' | 'email' | 'telefono' | 'tipo_mercaderia' | 'tipo_entrega' | 'transporte' | 'domicilio' | 'localidad' | 'provincia' | 'codigo_postal' | 'horario' | 'condicion_venta' | 'medio_pago' | 'tipo_factura' | 'cuit' | 'dni' | 'observaciones', string>;
+    [
+      'nombre',
+      'email',
+      'telefono',
+      'tipo_mercaderia',
+      'tipo_entrega',
+      'transporte',
+      'domicilio',
+      'localidad',
+      'provincia',
+      'codigo_postal',
+      'horario',
+      'condicion_venta',
+      'medio_pago',
+      'tipo_factura',
+      'cuit',
+      'dni',
+      'observaciones',
+    ].map((k) => [k, '']),
+  ) as Record<
+    | 'nombre'
+    | 'email'
+    | 'telefono'
+    | 'tipo_mercaderia'
+    | 'tipo_entrega'
+    | 'transporte'
+    | 'domicilio'
+    | 'localidad'
+    | 'provincia'
+    | 'codigo_postal'
+    | 'horario'
+    | 'condicion_venta'
+    | 'medio_pago'
+    | 'tipo_factura'
+    | 'cuit'
+    | 'dni'
+    | 'observaciones',
+    string
+  >;
   const { id } = await app.db
     .insertInto('orders')
     .values({
@@ -98,13 +154,28 @@ describe('app_mis_cuentas_corriente.php', () => {
     const doc = (d: { moneda: string; tipo: string; nro: string; fecha: string; vence?: string; importe: number }) =>
       app.db
         .insertInto('cc_comprobantes')
-        .values({ cliente_codigo: CLIENTE_VACIO, moneda: d.moneda, tipo_comprobante: d.tipo, nro_comprobante: d.nro, fecha: d.fecha, fecha_vencimiento: d.vence ?? '', importe_centavos: d.importe })
+        .values({
+          cliente_codigo: CLIENTE_VACIO,
+          moneda: d.moneda,
+          tipo_comprobante: d.tipo,
+          nro_comprobante: d.nro,
+          fecha: d.fecha,
+          fecha_vencimiento: d.vence ?? '',
+          importe_centavos: d.importe,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
     // Written out of order: the dollar account first, the receipt before its invoice.
     await doc({ moneda: 'U$S', tipo: 'Factura', nro: '0001-00000077', fecha: '2025-02-01', vence: '2025-03-03', importe: 25000 });
     const recibo = await doc({ moneda: '$', tipo: 'Recibo', nro: '0002-00000010', fecha: '2025-03-20', importe: -40000 });
-    const factura = await doc({ moneda: '$', tipo: 'Factura', nro: 'A-0001-00000123', fecha: '2025-03-10', vence: '2025-04-09', importe: 100000 });
+    const factura = await doc({
+      moneda: '$',
+      tipo: 'Factura',
+      nro: 'A-0001-00000123',
+      fecha: '2025-03-10',
+      vence: '2025-04-09',
+      importe: 100000,
+    });
     await doc({ moneda: '$', tipo: 'Nota de Crédito', nro: '0004-00000005', fecha: '2025-03-25', importe: -15050 });
     await app.db.insertInto('cc_aplicaciones').values({ debito_id: factura.id, credito_id: recibo.id, importe_centavos: 40000 }).execute();
 
@@ -114,15 +185,48 @@ describe('app_mis_cuentas_corriente.php', () => {
         moneda: '$',
         saldo: '449.50',
         detalles: [
-          row({ fecha_comprobante: '25/03/2025', nro_comprobante: '0004-00000005', tipo_comprobante: 'Nota de Crédito', importe_original: '-150.50', pagos_parciales: '0.00', saldo: '-150.50' }),
-          row({ fecha_comprobante: '20/03/2025', nro_comprobante: '0002-00000010', tipo_comprobante: 'Recibo', importe_original: '-400.00', pagos_parciales: '-400.00', saldo: '0.00' }),
-          row({ fecha_comprobante: '10/03/2025', nro_comprobante: 'A-0001-00000123', tipo_comprobante: 'Factura', fecha_vencimiento: '09/04/2025', importe_original: '1000.00', pagos_parciales: '400.00', saldo: '600.00' }),
+          row({
+            fecha_comprobante: '25/03/2025',
+            nro_comprobante: '0004-00000005',
+            tipo_comprobante: 'Nota de Crédito',
+            importe_original: '-150.50',
+            pagos_parciales: '0.00',
+            saldo: '-150.50',
+          }),
+          row({
+            fecha_comprobante: '20/03/2025',
+            nro_comprobante: '0002-00000010',
+            tipo_comprobante: 'Recibo',
+            importe_original: '-400.00',
+            pagos_parciales: '-400.00',
+            saldo: '0.00',
+          }),
+          row({
+            fecha_comprobante: '10/03/2025',
+            nro_comprobante: 'A-0001-00000123',
+            tipo_comprobante: 'Factura',
+            fecha_vencimiento: '09/04/2025',
+            importe_original: '1000.00',
+            pagos_parciales: '400.00',
+            saldo: '600.00',
+          }),
         ],
       },
       {
         moneda: 'U$S',
         saldo: '250.00',
-        detalles: [row({ fecha_comprobante: '01/02/2025', nro_comprobante: '0001-00000077', tipo_comprobante: 'Factura', fecha_vencimiento: '03/03/2025', moneda: 'U$S', importe_original: '250.00', pagos_parciales: '0.00', saldo: '250.00' })],
+        detalles: [
+          row({
+            fecha_comprobante: '01/02/2025',
+            nro_comprobante: '0001-00000077',
+            tipo_comprobante: 'Factura',
+            fecha_vencimiento: '03/03/2025',
+            moneda: 'U$S',
+            importe_original: '250.00',
+            pagos_parciales: '0.00',
+            saldo: '250.00',
+          }),
+        ],
       },
     ]);
   });
@@ -156,14 +260,20 @@ describe('app_mis_cuentas_corriente.php', () => {
     expect(new Set(pesos.map((f) => f.tipo_comprobante))).toEqual(new Set(['Factura', 'Nota de Débito', 'Recibo', 'Nota de Crédito']));
     const partial = pesos.find((f) => f.tipo_comprobante === 'Factura' && cents(f.pagos_parciales) > 0 && cents(f.saldo) > 0);
     expect(partial, 'an invoice paid in part').toBeDefined();
-    expect(pesos.some((f) => cents(f.saldo) < 0), 'a credit in the customer\'s favour').toBe(true);
-    expect(pesos.some((f) => cents(f.saldo) === 0), 'a settled document').toBe(true);
+    expect(
+      pesos.some((f) => cents(f.saldo) < 0),
+      "a credit in the customer's favour",
+    ).toBe(true);
+    expect(
+      pesos.some((f) => cents(f.saldo) === 0),
+      'a settled document',
+    ).toBe(true);
     expect(pesos.some((f) => f.nro_comprobante.length > 8)).toBe(true);
   });
 });
 
 describe('app_mis_compras.php', () => {
-  it('groups the demo customer\'s orders by currency, newest first, with consistent totals', async () => {
+  it("groups the demo customer's orders by currency, newest first, with consistent totals", async () => {
     const app = await demoApp();
     const grupos = (await get(app, 'app_mis_compras.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json() as Json[];
     expect(grupos.map((g) => g.moneda)).toEqual(['$', 'U$S']);
@@ -248,7 +358,16 @@ describe('app_mis_acopios.php', () => {
         .executeTakeFirstOrThrow();
       await app.db
         .insertInto('acopio_lineas')
-        .values(lineas.map(([codigo, descripcion_corta, cantidad_acopio, cantidad_pendiente], i) => ({ acopio_id: id, orden: lineas.length - i, codigo, descripcion_corta, cantidad_acopio, cantidad_pendiente })))
+        .values(
+          lineas.map(([codigo, descripcion_corta, cantidad_acopio, cantidad_pendiente], i) => ({
+            acopio_id: id,
+            orden: lineas.length - i,
+            codigo,
+            descripcion_corta,
+            cantidad_acopio,
+            cantidad_pendiente,
+          })),
+        )
         .execute();
     };
     await add('2025-05-02', '0005-00000002', [['DRV-00002', 'Arena', 12.5, 4.5]]);
@@ -257,7 +376,12 @@ describe('app_mis_acopios.php', () => {
       ['DRV-00003', 'Ladrillo', 500, 120],
     ]);
     expect(await ask()).toEqual([
-      { fecha: '02/05/2025', nro_comprobante: '0005-00000002', tipo_comprobante: 'Factura de Acopio', productos: [{ codigo: 'DRV-00002', descripcion_corta: 'Arena', cantidad_acopio: 12.5, cantidad_pendiente: 4.5 }] },
+      {
+        fecha: '02/05/2025',
+        nro_comprobante: '0005-00000002',
+        tipo_comprobante: 'Factura de Acopio',
+        productos: [{ codigo: 'DRV-00002', descripcion_corta: 'Arena', cantidad_acopio: 12.5, cantidad_pendiente: 4.5 }],
+      },
       {
         fecha: '15/01/2025',
         nro_comprobante: '0005-00000001',
@@ -276,7 +400,9 @@ describe('app_mis_acopios.php', () => {
     const acopios = (await get(app, 'app_mis_acopios.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json() as Json[];
     expect(acopios.length).toBeGreaterThanOrEqual(2);
     expectNewestFirst(acopios.map((a) => a.fecha));
-    const descripciones = new Map((await app.db.selectFrom('products').select(['codigo', 'descripcion_corta']).execute()).map((p) => [p.codigo, p.descripcion_corta]));
+    const descripciones = new Map(
+      (await app.db.selectFrom('products').select(['codigo', 'descripcion_corta']).execute()).map((p) => [p.codigo, p.descripcion_corta]),
+    );
     for (const a of acopios) {
       expect(Object.keys(a)).toEqual(STOCKPILE_KEYS);
       expect(a.fecha).toMatch(FECHA);
@@ -327,7 +453,11 @@ describe('customer data access', () => {
 
   it.each([
     { caso: 'no uuid', params: { codigo_cliente: DEMO.cliente.codigo }, error: 'Falta el parámetro "uuid".' },
-    { caso: 'an empty uuid', params: { codigo_cliente: DEMO.cliente.codigo, uuid: '' }, error: 'El parámetro "uuid" no puede estar vacío.' },
+    {
+      caso: 'an empty uuid',
+      params: { codigo_cliente: DEMO.cliente.codigo, uuid: '' },
+      error: 'El parámetro "uuid" no puede estar vacío.',
+    },
     { caso: 'no customer code', params: { uuid: DEV.cliente }, error: 'Falta el parámetro "codigo_cliente".' },
   ])('refuses $caso with 400', async ({ params, error }) => {
     const app = await demoApp();
@@ -384,9 +514,19 @@ describe('demo customer data', () => {
 });
 
 describe('app_obtener_clientes_vendedor.php', () => {
-  it('lists the salesperson\'s own customers by name, accented names where Spanish puts them', async () => {
+  it("lists the salesperson's own customers by name, accented names where Spanish puts them", async () => {
     const app = await demoApp();
-    await app.db.insertInto('clientes').values({ codigo: 'C00100', nombre: 'Álvarez Hnos.', cuit: '210000000011', email: 'ventas@alvarez.invalid', telefono: '2600 1234', vendedor_codigo: DEMO.vendedor.codigo }).execute();
+    await app.db
+      .insertInto('clientes')
+      .values({
+        codigo: 'C00100',
+        nombre: 'Álvarez Hnos.',
+        cuit: '210000000011',
+        email: 'ventas@alvarez.invalid',
+        telefono: '2600 1234',
+        vendedor_codigo: DEMO.vendedor.codigo,
+      })
+      .execute();
     const res = await get(app, 'app_obtener_clientes_vendedor.php', { id_vendedor: DEMO.vendedor.codigo, uuid: DEV.vendedor });
     expect(res.statusCode).toBe(200);
     const clientes = res.json() as Json[];
@@ -398,7 +538,13 @@ describe('app_obtener_clientes_vendedor.php', () => {
 
     const nombres = clientes.map((c) => c.nombre);
     expect(nombres.slice(0, 4)).toEqual(['Aberturas Maroñas', 'Albañilería Sayago', 'Álvarez Hnos.', 'Barraca del Oeste']);
-    expect(clientes.find((c) => c.codigo === DEMO.cliente.codigo)).toEqual({ codigo: 'C00001', nombre: 'Martín Olivera', cuit: '211234560019', email: DEMO.cliente.email, telefono: '099 123 456' });
+    expect(clientes.find((c) => c.codigo === DEMO.cliente.codigo)).toEqual({
+      codigo: 'C00001',
+      nombre: 'Martín Olivera',
+      cuit: '211234560019',
+      email: DEMO.cliente.email,
+      telefono: '099 123 456',
+    });
   });
 });
 
@@ -428,7 +574,7 @@ function browserParams(f: Filtros = {}, uuid: string = DEV.vendedor, id_vendedor
 }
 
 describe('app_obtener_clientes_compras_vendedor.php', () => {
-  it('pages through every order of the salesperson\'s customers, newest first, the app\'s new orders on top', async () => {
+  it("pages through every order of the salesperson's customers, newest first, the app's new orders on top", async () => {
     const app = await demoApp();
     const nuevo = await insertOrder(app, { cliente: DEMO.clienteDelVendedor, creado: new Date(), generado: 'S' });
     await insertOrder(app, { cliente: DEMO.clienteAjeno, creado: new Date() });
@@ -476,7 +622,17 @@ describe('app_obtener_clientes_compras_vendedor.php', () => {
   /** Orders around 10/03/2020, before any demo order, for a customer with accents in his name. */
   async function filterApp() {
     const app = await demoApp();
-    await app.db.insertInto('clientes').values({ codigo: 'C00100', nombre: 'Ñandú Construcciones Ávila', cuit: '', email: '', telefono: '', vendedor_codigo: DEMO.vendedor.codigo }).execute();
+    await app.db
+      .insertInto('clientes')
+      .values({
+        codigo: 'C00100',
+        nombre: 'Ñandú Construcciones Ávila',
+        cuit: '',
+        email: '',
+        telefono: '',
+        vendedor_codigo: DEMO.vendedor.codigo,
+      })
+      .execute();
     const ids = {
       o4: await insertOrder(app, { cliente: 'C00100', creado: new Date(2020, 2, 9, 23, 59, 59) }),
       o1: await insertOrder(app, { cliente: 'C00100', creado: new Date(2020, 2, 10, 0, 0, 0) }),
@@ -520,19 +676,39 @@ describe('app_obtener_clientes_compras_vendedor.php', () => {
   type Label = 'o1' | 'o2' | 'o3' | 'o4' | 'arenal';
   const TODOS: Label[] = ['o3', 'o2', 'o1', 'o4'];
   const FILTER_CASES: { caso: string; f: Filtros; esperado: Label[]; monedas: string[] }[] = [
-    { caso: 'one day: both its ends, every customer', f: { desde: '2020-03-10', hasta: '2020-03-10' }, esperado: ['o2', 'arenal', 'o1'], monedas: ['$', 'U$S'] },
+    {
+      caso: 'one day: both its ends, every customer',
+      f: { desde: '2020-03-10', hasta: '2020-03-10' },
+      esperado: ['o2', 'arenal', 'o1'],
+      monedas: ['$', 'U$S'],
+    },
     { caso: 'from a day on', f: { nombre: 'avila', desde: '2020-03-10' }, esperado: ['o3', 'o2', 'o1'], monedas: ['$', 'U$S'] },
     { caso: 'up to a day', f: { nombre: 'avila', hasta: '2020-03-10' }, esperado: ['o2', 'o1', 'o4'], monedas: ['$', 'U$S'] },
-    { caso: 'a range that ends before it starts', f: { nombre: 'avila', desde: '2020-03-11', hasta: '2020-03-10' }, esperado: [], monedas: [] },
+    {
+      caso: 'a range that ends before it starts',
+      f: { nombre: 'avila', desde: '2020-03-11', hasta: '2020-03-10' },
+      esperado: [],
+      monedas: [],
+    },
     { caso: 'the name in capitals with accents', f: { nombre: 'ÑANDÚ' }, esperado: TODOS, monedas: ['$', 'U$S'] },
     { caso: 'the name without accents', f: { nombre: 'nandu construcciones avila' }, esperado: TODOS, monedas: ['$', 'U$S'] },
     { caso: 'the name with blanks around', f: { nombre: '  Ávila ' }, esperado: TODOS, monedas: ['$', 'U$S'] },
-    { caso: 'another customer\'s name', f: { nombre: 'ARENAL', desde: '2020-01-01', hasta: '2020-12-31' }, esperado: ['arenal'], monedas: ['$'] },
+    {
+      caso: "another customer's name",
+      f: { nombre: 'ARENAL', desde: '2020-01-01', hasta: '2020-12-31' },
+      esperado: ['arenal'],
+      monedas: ['$'],
+    },
     { caso: 'a name nobody has', f: { nombre: 'Ferretería La Teja' }, esperado: [], monedas: [] },
     { caso: 'placed by the salesperson', f: { nombre: 'avila', generado: 'S' }, esperado: ['o3', 'o2'], monedas: ['$', 'U$S'] },
     { caso: 'placed by the customer', f: { nombre: 'avila', generado: 'N' }, esperado: ['o1', 'o4'], monedas: ['$'] },
     { caso: 'one currency', f: { nombre: 'avila', moneda: '$' }, esperado: ['o3', 'o1', 'o4'], monedas: ['$'] },
-    { caso: 'every filter at once', f: { nombre: 'avila', desde: '2020-03-10', hasta: '2020-03-11', generado: 'S', moneda: '$' }, esperado: ['o3'], monedas: ['$'] },
+    {
+      caso: 'every filter at once',
+      f: { nombre: 'avila', desde: '2020-03-10', hasta: '2020-03-11', generado: 'S', moneda: '$' },
+      esperado: ['o3'],
+      monedas: ['$'],
+    },
   ];
 
   it.each(FILTER_CASES)('filters by $caso', async ({ f, esperado, monedas }) => {

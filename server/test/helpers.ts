@@ -18,7 +18,15 @@ afterEach(async () => {
 export const ENDPOINT = '/app_endpoints/';
 
 export function registerBody(uuid: string, extra: Record<string, unknown> = {}) {
-  return { uuid, cordova: 'Debug-Cordova', model: 'Debug-Model', version: 'Debug-Version', platform: 'Debug-Platform', email: '', ...extra };
+  return {
+    uuid,
+    cordova: 'Debug-Cordova',
+    model: 'Debug-Model',
+    version: 'Debug-Version',
+    platform: 'Debug-Platform',
+    email: '',
+    ...extra,
+  };
 }
 
 export async function post(app: FastifyInstance, endpoint: string, payload: unknown, headers: Record<string, string> = {}) {

@@ -67,14 +67,29 @@ const CASES: Case[] = [
     caso: 'activation codes to one address',
     limits: { signupCode: three(1) },
     request: (app, n) =>
-      send(app, 'app_registrar_usuario.php', { nombre: 'Ana', apellido: 'Paz', email: 'ana@correo.invalid', clave: 'clave-de-ana', codigo: '', facebookId: '', fotoPerfil: '', uuid: `P${n}` }),
+      send(app, 'app_registrar_usuario.php', {
+        nombre: 'Ana',
+        apellido: 'Paz',
+        email: 'ana@correo.invalid',
+        clave: 'clave-de-ana',
+        codigo: '',
+        facebookId: '',
+        fotoPerfil: '',
+        uuid: `P${n}`,
+      }),
     mensaje: /^Ya le enviamos un código de activación\. Revise su Email o/,
     espera: '58 segundos',
   },
   {
     caso: 'enquiries from one device',
     limits: { enquiriesDevice: three(60) },
-    request: (app, n) => send(app, 'app_agregar_mensaje.php', { uuid: 'WEB-5', email_owner: 'WEB-5@consultas.invalid', texto: `hola ${n}` }, `10.0.2.${n + 1}`),
+    request: (app, n) =>
+      send(
+        app,
+        'app_agregar_mensaje.php',
+        { uuid: 'WEB-5', email_owner: 'WEB-5@consultas.invalid', texto: `hola ${n}` },
+        `10.0.2.${n + 1}`,
+      ),
     mensaje: /^Envió demasiadas consultas seguidas\./,
     espera: '60 minutos',
     status: 429,
@@ -82,7 +97,8 @@ const CASES: Case[] = [
   {
     caso: 'enquiries from one address, any device',
     limits: { enquiriesAddress: three(60) },
-    request: (app, n) => send(app, 'app_agregar_mensaje.php', { uuid: `WEB-${n}`, email_owner: `WEB-${n}@consultas.invalid`, texto: 'hola' }),
+    request: (app, n) =>
+      send(app, 'app_agregar_mensaje.php', { uuid: `WEB-${n}`, email_owner: `WEB-${n}@consultas.invalid`, texto: 'hola' }),
     mensaje: /^Envió demasiadas consultas seguidas\./,
     espera: '60 minutos',
     status: 429,
@@ -90,52 +106,63 @@ const CASES: Case[] = [
   {
     caso: 'access requests from one device',
     limits: { accessRequestsDevice: three(60) },
-    request: (app, n) => send(app, 'app_solicitar_acceso.php', { nombre: 'Ana', email: 'ana@empresa.invalid', telefono: '099', uuid: 'WEB-9' }, `10.0.3.${n + 1}`),
+    request: (app, n) =>
+      send(
+        app,
+        'app_solicitar_acceso.php',
+        { nombre: 'Ana', email: 'ana@empresa.invalid', telefono: '099', uuid: 'WEB-9' },
+        `10.0.3.${n + 1}`,
+      ),
     mensaje: /^Ya recibimos sus datos\./,
     espera: '60 minutos',
   },
   {
     caso: 'access requests from one address, any device',
     limits: { accessRequestsAddress: three(60) },
-    request: (app, n) => send(app, 'app_solicitar_acceso.php', { nombre: 'Ana', email: 'ana@empresa.invalid', telefono: '099', uuid: `WEB-${n}` }),
+    request: (app, n) =>
+      send(app, 'app_solicitar_acceso.php', { nombre: 'Ana', email: 'ana@empresa.invalid', telefono: '099', uuid: `WEB-${n}` }),
     mensaje: /^Ya recibimos sus datos\./,
     espera: '60 minutos',
   },
 ];
 
 describe('limits on guessing and e-mail', () => {
-  it.each(CASES)('$caso: below the limit pass, the next is refused until the window has passed', async ({ limits, request, mensaje, espera, status }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const start = new Date(2024, 4, 10, 9, 0, 0).getTime();
-    vi.setSystemTime(start);
-    const app = await freshApp({ limits });
-    const outbox = async () => (await app.db.selectFrom('outbox').select('id').execute()).length;
+  it.each(CASES)(
+    '$caso: below the limit pass, the next is refused until the window has passed',
+    async ({ limits, request, mensaje, espera, status }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const start = new Date(2024, 4, 10, 9, 0, 0).getTime();
+      vi.setSystemTime(start);
+      const app = await freshApp({ limits });
+      const outbox = async () => (await app.db.selectFrom('outbox').select('id').execute()).length;
 
-    for (let n = 0; n < 3; n++) {
-      vi.setSystemTime(start + n * 1000);
-      expect(refusal(await request(app, n)), `request ${n}`).toBeUndefined();
-    }
-    const mails = await outbox();
-    const refused = await request(app, 3);
-    expect(refused.statusCode).toBe(status ?? 200);
-    expect(refusal(refused)).toMatch(mensaje);
-    expect(refusal(refused)?.toLowerCase()).toContain(`espere ${espera} antes`);
-    if (status === 429) expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect(await outbox()).toBe(mails);
+      for (let n = 0; n < 3; n++) {
+        vi.setSystemTime(start + n * 1000);
+        expect(refusal(await request(app, n)), `request ${n}`).toBeUndefined();
+      }
+      const mails = await outbox();
+      const refused = await request(app, 3);
+      expect(refused.statusCode).toBe(status ?? 200);
+      expect(refusal(refused)).toMatch(mensaje);
+      expect(refusal(refused)?.toLowerCase()).toContain(`espere ${espera} antes`);
+      if (status === 429) expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(await outbox()).toBe(mails);
 
-    // The first one leaves the window: one more fits.
-    const window = Object.values(limits)[0]!.windowMs;
-    vi.setSystemTime(start + window + 1);
-    expect(refusal(await request(app, 3))).toBeUndefined();
-    expect(refusal(await request(app, 3))).toMatch(mensaje);
-  });
+      // The first one leaves the window: one more fits.
+      const window = Object.values(limits)[0]!.windowMs;
+      vi.setSystemTime(start + window + 1);
+      expect(refusal(await request(app, 3))).toBeUndefined();
+      expect(refusal(await request(app, 3))).toMatch(mensaje);
+    },
+  );
 
   it('refuses even the right password during the wait, and takes it once the wait is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const start = new Date(2024, 4, 10, 9, 0, 0).getTime();
     vi.setSystemTime(start);
     const app = await freshApp({ limits: { loginAccount: three(15) } });
-    for (let n = 0; n < 3; n++) expect((await login(app, DEMO.registrado.email, 'equivocada')).json().mensaje).toBe('El Email o la contraseña son incorrectos.');
+    for (let n = 0; n < 3; n++)
+      expect((await login(app, DEMO.registrado.email, 'equivocada')).json().mensaje).toBe('El Email o la contraseña son incorrectos.');
 
     vi.setSystemTime(start + 14 * MINUTE);
     expect((await login(app, DEMO.registrado.email, PASSWORD)).json()).toEqual({
@@ -184,7 +211,12 @@ describe('limits on guessing and e-mail', () => {
     const mail = await app.db.selectFrom('outbox').select('cuerpo').orderBy('id', 'desc').executeTakeFirstOrThrow();
     const token = /\?token=(\S+)$/m.exec(mail.cuerpo)![1];
     const form = new URLSearchParams({ token, clave: 'nueva-clave-9', clave2: 'nueva-clave-9' }).toString();
-    await app.inject({ method: 'POST', url: '/restablecer_clave.php', payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await app.inject({
+      method: 'POST',
+      url: '/restablecer_clave.php',
+      payload: form,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect((await login(app, DEMO.registrado.email, 'nueva-clave-9')).json().resultado).toBe('OK');
   });
 });

@@ -26,7 +26,14 @@ async function send(app: FastifyInstance, uuid: string, email_owner: string, tex
 }
 
 const messageCount = async (app: FastifyInstance) =>
-  Number((await app.db.selectFrom('messages').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  Number(
+    (
+      await app.db
+        .selectFrom('messages')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('enquiry conversation', () => {
   it.each([
@@ -51,7 +58,7 @@ describe('enquiry conversation', () => {
     expect(sortable).toEqual([...sortable].sort());
   });
 
-  it('a new message is appended after the store replies, as the user\'s own', async () => {
+  it("a new message is appended after the store replies, as the user's own", async () => {
     const app = await freshApp();
     await bindSession(app, 'PHONE-1', DEMO.cliente.email);
     const before = await conversation(app, 'PHONE-1', DEMO.cliente.email);
@@ -94,7 +101,7 @@ describe('enquiry conversation', () => {
   });
 
   const REFUSED: { caso: string; uuid: string; session?: string; owner: string }[] = [
-    { caso: 'another device\'s anonymous address', uuid: 'WEB-1', owner: ANON('WEB-2') },
+    { caso: "another device's anonymous address", uuid: 'WEB-1', owner: ANON('WEB-2') },
     { caso: 'an address whose local part only begins with the uuid', uuid: 'WEB-1', owner: ANON('WEB-12') },
     { caso: 'the uuid without a domain', uuid: 'WEB-1', owner: 'WEB-1@' },
     { caso: 'the bare uuid', uuid: 'WEB-1', owner: 'WEB-1' },
@@ -102,7 +109,7 @@ describe('enquiry conversation', () => {
     { caso: 'an account e-mail, anonymously', uuid: 'WEB-1', owner: DEMO.cliente.email },
     { caso: 'an account e-mail through a uuid equal to its local part', uuid: 'cliente', owner: DEMO.cliente.email },
     { caso: 'the same, in another letter case', uuid: 'CLIENTE', owner: 'CLIENTE@DEMO.TEST' },
-    { caso: 'another user\'s e-mail while logged in', uuid: 'PHONE-1', session: DEMO.cliente.email, owner: DEMO.registrado.email },
+    { caso: "another user's e-mail while logged in", uuid: 'PHONE-1', session: DEMO.cliente.email, owner: DEMO.registrado.email },
     { caso: 'the device address while logged in', uuid: 'PHONE-1', session: DEMO.cliente.email, owner: ANON('PHONE-1') },
   ];
 
@@ -122,9 +129,17 @@ describe('enquiry conversation', () => {
   });
 
   const BAD: { caso: string; body: unknown; error?: string }[] = [
-    { caso: 'an empty text', body: { uuid: 'WEB-1', email_owner: ANON('WEB-1'), texto: '' }, error: 'Debe completar la consulta a enviar.' },
+    {
+      caso: 'an empty text',
+      body: { uuid: 'WEB-1', email_owner: ANON('WEB-1'), texto: '' },
+      error: 'Debe completar la consulta a enviar.',
+    },
     { caso: 'no text', body: { uuid: 'WEB-1', email_owner: ANON('WEB-1') }, error: 'Falta el dato "texto".' },
-    { caso: 'a text that is a number', body: { uuid: 'WEB-1', email_owner: ANON('WEB-1'), texto: 5 }, error: 'El dato "texto" debe ser un texto.' },
+    {
+      caso: 'a text that is a number',
+      body: { uuid: 'WEB-1', email_owner: ANON('WEB-1'), texto: 5 },
+      error: 'El dato "texto" debe ser un texto.',
+    },
     { caso: 'an empty owner', body: { uuid: 'WEB-1', email_owner: '', texto: 'Hola' } },
     { caso: 'no device', body: { email_owner: ANON('WEB-1'), texto: 'Hola' }, error: 'Falta el dato "uuid".' },
     { caso: 'a body that is a list', body: [] },
@@ -141,7 +156,12 @@ describe('enquiry conversation', () => {
 
   it('a body that is not JSON is refused (400)', async () => {
     const app = await freshApp();
-    const res = await app.inject({ method: 'POST', url: '/app_endpoints/app_agregar_mensaje.php', payload: 'texto=hola', headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/app_endpoints/app_agregar_mensaje.php',
+      payload: 'texto=hola',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(400);
   });
 
@@ -192,7 +212,13 @@ describe('app_obtener_notificaciones.php', () => {
     const app = await freshApp();
     await app.db
       .insertInto('notificaciones')
-      .values({ titulo: 'Recién publicado', mensaje: 'Texto', link: '', link_imagen: '', publicado: new Date(Date.now() + 60_000).toISOString() })
+      .values({
+        titulo: 'Recién publicado',
+        mensaje: 'Texto',
+        link: '',
+        link_imagen: '',
+        publicado: new Date(Date.now() + 60_000).toISOString(),
+      })
       .execute();
     const [first] = (await get(app, 'app_obtener_notificaciones.php', {})).json();
     expect(first).toEqual({ titulo: 'Recién publicado', mensaje: 'Texto', link: '', link_imagen: '' });

@@ -16,7 +16,9 @@ const UUID = 'WEB-9001';
  */
 async function fixture(app: FastifyInstance) {
   const pick = async (moneda: string, n: number) =>
-    (await app.db.selectFrom('products').select('codigo').where('moneda', '=', moneda).orderBy('codigo').limit(n).execute()).map((r) => r.codigo);
+    (await app.db.selectFrom('products').select('codigo').where('moneda', '=', moneda).orderBy('codigo').limit(n).execute()).map(
+      (r) => r.codigo,
+    );
   const [a, b] = await pick('$', 2);
   const [c] = await pick('U$S', 1);
   const precios = [
@@ -25,7 +27,11 @@ async function fixture(app: FastifyInstance) {
     [c, 1_990, 1_990],
   ] as const;
   for (const [codigo, precio, sinDescuento] of precios) {
-    await app.db.updateTable('products').set({ precio_centavos: precio, precio_sin_descuento_centavos: sinDescuento }).where('codigo', '=', codigo).execute();
+    await app.db
+      .updateTable('products')
+      .set({ precio_centavos: precio, precio_sin_descuento_centavos: sinDescuento })
+      .where('codigo', '=', codigo)
+      .execute();
   }
   return { a, b, c };
 }
@@ -54,18 +60,39 @@ const FORM = {
 };
 
 function finalizar(app: FastifyInstance, codigo: string, extra: Record<string, unknown> = {}, uuid = UUID) {
-  return post(app, 'app_carro_finalizar.php', { uuid, codigo_usuario: codigo, tipo_usuario: 'CUENTA_CORRIENTE', moneda: '$', ...FORM, ...extra });
+  return post(app, 'app_carro_finalizar.php', {
+    uuid,
+    codigo_usuario: codigo,
+    tipo_usuario: 'CUENTA_CORRIENTE',
+    moneda: '$',
+    ...FORM,
+    ...extra,
+  });
 }
 
 async function count(app: FastifyInstance, table: 'orders' | 'order_lines' | 'cart_items' | 'direcciones_entrega') {
-  return Number((await app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  return Number(
+    (
+      await app.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 }
 
 async function cartLines(app: FastifyInstance, uuid = UUID) {
-  return app.db.selectFrom('cart_items').select(['moneda', 'codigo', 'cantidad']).where('uuid', '=', uuid).orderBy('moneda').orderBy('codigo').execute();
+  return app.db
+    .selectFrom('cart_items')
+    .select(['moneda', 'codigo', 'cantidad'])
+    .where('uuid', '=', uuid)
+    .orderBy('moneda')
+    .orderBy('codigo')
+    .execute();
 }
 
-const newOrders = (app: FastifyInstance, uuid = UUID) => app.db.selectFrom('orders').selectAll().where('uuid', '=', uuid).orderBy('id').execute();
+const newOrders = (app: FastifyInstance, uuid = UUID) =>
+  app.db.selectFrom('orders').selectAll().where('uuid', '=', uuid).orderBy('id').execute();
 
 describe('app_carro_finalizar.php', () => {
   it('registers the order of one currency with its lines and totals, and empties only that cart', async () => {
@@ -102,8 +129,24 @@ describe('app_carro_finalizar.php', () => {
     });
     const lineas = await app.db.selectFrom('order_lines').selectAll().where('pedido_id', '=', order.id).orderBy('orden').execute();
     expect(lineas).toEqual([
-      { pedido_id: order.id, orden: 1, codigo: a, descripcion_corta: expect.any(String), precio_centavos: 100_000, cantidad: 2, precio_final_centavos: 200_000 },
-      { pedido_id: order.id, orden: 2, codigo: b, descripcion_corta: expect.any(String), precio_centavos: 33_333, cantidad: 1.5, precio_final_centavos: 50_000 },
+      {
+        pedido_id: order.id,
+        orden: 1,
+        codigo: a,
+        descripcion_corta: expect.any(String),
+        precio_centavos: 100_000,
+        cantidad: 2,
+        precio_final_centavos: 200_000,
+      },
+      {
+        pedido_id: order.id,
+        orden: 2,
+        codigo: b,
+        descripcion_corta: expect.any(String),
+        precio_centavos: 33_333,
+        cantidad: 1.5,
+        precio_final_centavos: 50_000,
+      },
     ]);
     const producto = await app.db.selectFrom('products').select('descripcion_corta').where('codigo', '=', a).executeTakeFirstOrThrow();
     expect(lineas[0].descripcion_corta).toBe(producto.descripcion_corta);
@@ -124,7 +167,22 @@ describe('app_carro_finalizar.php', () => {
     const { a, c } = await fixture(app);
     await app.db
       .insertInto('products')
-      .values({ codigo: 'REAL-1', codigo_fabrica: '', descripcion_corta: 'Importado', descripcion_larga: '', rubro: 'R', subrubro: 'S', marca: 'M', moneda: 'R$', precio_centavos: 500, precio_sin_descuento_centavos: 500, stock: 1, oferta: 0, nuevo: 0, promocion: 0 })
+      .values({
+        codigo: 'REAL-1',
+        codigo_fabrica: '',
+        descripcion_corta: 'Importado',
+        descripcion_larga: '',
+        rubro: 'R',
+        subrubro: 'S',
+        marca: 'M',
+        moneda: 'R$',
+        precio_centavos: 500,
+        precio_sin_descuento_centavos: 500,
+        stock: 1,
+        oferta: 0,
+        nuevo: 0,
+        promocion: 0,
+      })
       .execute();
     await cambiar(app, a, 1, '$');
     if (otros.includes('U$S')) await cambiar(app, c, 1, 'U$S');
@@ -156,7 +214,13 @@ describe('app_carro_finalizar.php', () => {
     const { a } = await fixture(app);
     await cambiar(app, a, 1, '$');
 
-    const res = await post(app, 'app_carro_finalizar.php', { uuid: UUID, codigo_usuario: 'C00001', tipo_usuario: 'CUENTA_CORRIENTE', moneda: '$', telefono: '099 1' });
+    const res = await post(app, 'app_carro_finalizar.php', {
+      uuid: UUID,
+      codigo_usuario: 'C00001',
+      tipo_usuario: 'CUENTA_CORRIENTE',
+      moneda: '$',
+      telefono: '099 1',
+    });
 
     expect(res.json()).toEqual({ resultado: '0', mensaje: '' });
     const [order] = await newOrders(app);
@@ -174,7 +238,11 @@ describe('app_carro_finalizar.php', () => {
 
     expect(res.json()).toEqual({ resultado: '0', mensaje: '' });
     const [order] = await newOrders(app);
-    const cliente = await app.db.selectFrom('clientes').select('nombre').where('codigo', '=', DEMO.clienteDelVendedor).executeTakeFirstOrThrow();
+    const cliente = await app.db
+      .selectFrom('clientes')
+      .select('nombre')
+      .where('codigo', '=', DEMO.clienteDelVendedor)
+      .executeTakeFirstOrThrow();
     expect(order).toMatchObject({
       cliente_codigo: DEMO.clienteDelVendedor,
       usuario_codigo: 'V001',
@@ -187,11 +255,43 @@ describe('app_carro_finalizar.php', () => {
   });
 
   it.each([
-    { caso: 'no session', email: undefined, codigo: 'C00001', status: 200, answer: { resultado: 'Error', mensaje: MENSAJE_PEDIDO_SIN_SESION } },
-    { caso: 'a customer without a customer code', email: DEMO.cliente.email, codigo: '', status: 200, answer: { resultado: 'Error', mensaje: MENSAJE_PEDIDO_SIN_CLIENTE } },
-    { caso: 'a salesperson without an active customer', email: DEMO.vendedor.email, codigo: '', status: 200, answer: { resultado: 'Error', mensaje: MENSAJE_PEDIDO_SIN_CLIENTE } },
-    { caso: 'an empty cart of that currency', email: DEMO.cliente.email, codigo: 'C00001', moneda: 'U$S', status: 200, answer: { resultado: 'Error', mensaje: MENSAJE_CARRO_VACIO } },
-    { caso: 'a currency without a cart', email: DEMO.cliente.email, codigo: 'C00001', moneda: '', status: 200, answer: { resultado: 'Error', mensaje: MENSAJE_CARRO_VACIO } },
+    {
+      caso: 'no session',
+      email: undefined,
+      codigo: 'C00001',
+      status: 200,
+      answer: { resultado: 'Error', mensaje: MENSAJE_PEDIDO_SIN_SESION },
+    },
+    {
+      caso: 'a customer without a customer code',
+      email: DEMO.cliente.email,
+      codigo: '',
+      status: 200,
+      answer: { resultado: 'Error', mensaje: MENSAJE_PEDIDO_SIN_CLIENTE },
+    },
+    {
+      caso: 'a salesperson without an active customer',
+      email: DEMO.vendedor.email,
+      codigo: '',
+      status: 200,
+      answer: { resultado: 'Error', mensaje: MENSAJE_PEDIDO_SIN_CLIENTE },
+    },
+    {
+      caso: 'an empty cart of that currency',
+      email: DEMO.cliente.email,
+      codigo: 'C00001',
+      moneda: 'U$S',
+      status: 200,
+      answer: { resultado: 'Error', mensaje: MENSAJE_CARRO_VACIO },
+    },
+    {
+      caso: 'a currency without a cart',
+      email: DEMO.cliente.email,
+      codigo: 'C00001',
+      moneda: '',
+      status: 200,
+      answer: { resultado: 'Error', mensaje: MENSAJE_CARRO_VACIO },
+    },
     { caso: "another user's customer code", email: DEMO.registrado.email, codigo: 'C00001', status: 403 },
     { caso: 'a customer naming another customer', email: DEMO.cliente.email, codigo: DEMO.clienteDelVendedor, status: 403 },
     { caso: "a salesperson naming another salesperson's customer", email: DEMO.vendedor.email, codigo: DEMO.clienteAjeno, status: 403 },
@@ -232,9 +332,21 @@ describe('app_carro_finalizar.php', () => {
     { caso: 'no user kind', body: { uuid: UUID, codigo_usuario: 'C00001', moneda: '$' }, error: 'Falta el dato "tipo_usuario".' },
     { caso: 'no customer code', body: { uuid: UUID, tipo_usuario: '', moneda: '$' }, error: 'Falta el dato "codigo_usuario".' },
     { caso: 'no uuid', body: { codigo_usuario: 'C00001', tipo_usuario: '', moneda: '$' }, error: 'Falta el dato "uuid".' },
-    { caso: 'a number as a form value', body: { uuid: UUID, codigo_usuario: 'C00001', tipo_usuario: '', moneda: '$', telefono: 99123 }, error: 'El dato "telefono" debe ser un texto.' },
-    { caso: 'null as a form value', body: { uuid: UUID, codigo_usuario: 'C00001', tipo_usuario: '', moneda: '$', cuit: null }, error: 'El dato "cuit" debe ser un texto.' },
-    { caso: 'overlong remarks', body: { uuid: UUID, codigo_usuario: 'C00001', tipo_usuario: '', moneda: '$', observaciones: 'x'.repeat(2001) }, error: 'El dato "observaciones" es demasiado largo.' },
+    {
+      caso: 'a number as a form value',
+      body: { uuid: UUID, codigo_usuario: 'C00001', tipo_usuario: '', moneda: '$', telefono: 99123 },
+      error: 'El dato "telefono" debe ser un texto.',
+    },
+    {
+      caso: 'null as a form value',
+      body: { uuid: UUID, codigo_usuario: 'C00001', tipo_usuario: '', moneda: '$', cuit: null },
+      error: 'El dato "cuit" debe ser un texto.',
+    },
+    {
+      caso: 'overlong remarks',
+      body: { uuid: UUID, codigo_usuario: 'C00001', tipo_usuario: '', moneda: '$', observaciones: 'x'.repeat(2001) },
+      error: 'El dato "observaciones" es demasiado largo.',
+    },
   ])('refuses $caso with 400', async ({ body, error }) => {
     const app = await freshApp();
     await bindSession(app, UUID, DEMO.cliente.email);
@@ -247,7 +359,23 @@ describe('app_carro_finalizar.php', () => {
   });
 });
 
-const LAST_ORDER_KEYS = ['nombre', 'email', 'dni', 'telefono', 'tipoentrega', 'transporte', 'domicilio', 'localidad', 'provincia', 'codigopostal', 'horario', 'condicionventa', 'mediopago', 'tipofactura', 'cuit'];
+const LAST_ORDER_KEYS = [
+  'nombre',
+  'email',
+  'dni',
+  'telefono',
+  'tipoentrega',
+  'transporte',
+  'domicilio',
+  'localidad',
+  'provincia',
+  'codigopostal',
+  'horario',
+  'condicionventa',
+  'mediopago',
+  'tipofactura',
+  'cuit',
+];
 
 const ultimaCompra = (app: FastifyInstance, codigo: string, uuid = UUID) =>
   get(app, 'app_obtener_ultima_compra.php', { codigo_usuario: codigo, tipo_usuario: 'CUENTA_CORRIENTE', uuid });
@@ -351,7 +479,12 @@ describe('app_obtener_direcciones_pedidos.php', () => {
     await pedir({ domicilio: 'AV. RIVERA 2345', localidad: 'MONTEVIDEO', provincia: 'montevideo' });
     await pedir({ tipo_entrega: 'retira', domicilio: 'Sucursal Centro 1' });
     await pedir({ domicilio: '' });
-    await pedir({ domicilio: seeded[0].direccion, localidad: seeded[0].ciudad, provincia: seeded[0].provincia, codigo_postal: seeded[0].codigo_postal });
+    await pedir({
+      domicilio: seeded[0].direccion,
+      localidad: seeded[0].ciudad,
+      provincia: seeded[0].provincia,
+      codigo_postal: seeded[0].codigo_postal,
+    });
 
     expect((await direcciones(app, 'C00001')).json()).toEqual([
       ...seeded,
@@ -380,13 +513,16 @@ describe('customer data access', () => {
     { caso: 'an empty customer code', email: DEMO.cliente.email, codigo: '' },
   ];
 
-  it.each(endpoints.flatMap((endpoint) => cases.map((c) => ({ endpoint, ...c }))))('$endpoint refuses $caso with 403', async ({ endpoint, email, codigo }) => {
-    const app = await freshApp();
-    if (email) await bindSession(app, UUID, email);
-    const res = await get(app, endpoint, { codigo_usuario: codigo, tipo_usuario: 'CUENTA_CORRIENTE', uuid: UUID });
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({ error: expect.any(String) });
-  });
+  it.each(endpoints.flatMap((endpoint) => cases.map((c) => ({ endpoint, ...c }))))(
+    '$endpoint refuses $caso with 403',
+    async ({ endpoint, email, codigo }) => {
+      const app = await freshApp();
+      if (email) await bindSession(app, UUID, email);
+      const res = await get(app, endpoint, { codigo_usuario: codigo, tipo_usuario: 'CUENTA_CORRIENTE', uuid: UUID });
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ error: expect.any(String) });
+    },
+  );
 
   it.each(endpoints)('%s needs the device identifier', async (endpoint) => {
     const app = await freshApp();

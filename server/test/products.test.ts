@@ -69,14 +69,22 @@ describe('app_obtener_productos.php featured lists', () => {
 
   const device = { uuid: 'U', codigo_cliente: '' };
   const refused: { caso: string; params: Record<string, string>; error: string }[] = [
-    { caso: 'a featured list and a search at once', params: { ...device, ofertas: 'S', seccion: 'home', texto: 'cemento', pagina: '1' }, error: 'Consulta no soportada.' },
+    {
+      caso: 'a featured list and a search at once',
+      params: { ...device, ofertas: 'S', seccion: 'home', texto: 'cemento', pagina: '1' },
+      error: 'Consulta no soportada.',
+    },
     { caso: 'favourites and visited at once', params: { ...device, favoritos: 'S', visitados: 'S' }, error: 'Consulta no soportada.' },
     { caso: 'a favourites flag other than S', params: { ...device, favoritos: 'N' }, error: 'Consulta no soportada.' },
     { caso: 'no list named', params: { ...device, seccion: 'home' }, error: 'Consulta no soportada.' },
     { caso: 'two lists at once', params: { ...device, ofertas: 'S', nuevos: 'S', seccion: 'home' }, error: 'Consulta no soportada.' },
     { caso: 'a list flag other than S', params: { ...device, ofertas: 'N', seccion: 'home' }, error: 'Consulta no soportada.' },
     { caso: 'no section', params: { ...device, ofertas: 'S' }, error: 'Falta el parámetro "seccion".' },
-    { caso: 'an unknown section', params: { ...device, ofertas: 'S', seccion: 'inicio' }, error: 'El parámetro "seccion" debe ser uno de: home, menu.' },
+    {
+      caso: 'an unknown section',
+      params: { ...device, ofertas: 'S', seccion: 'inicio' },
+      error: 'El parámetro "seccion" debe ser uno de: home, menu.',
+    },
     { caso: 'no device', params: { codigo_cliente: '', ofertas: 'S', seccion: 'home' }, error: 'Falta el parámetro "uuid".' },
   ];
 

@@ -130,7 +130,10 @@ describe('app_register.php', () => {
       cantidadItemsCarro: 6,
     });
     // Another device is not logged in by someone else's session.
-    expect((await post(app, 'app_register.php', registerBody('OTHER'))).json()).toMatchObject({ userEstaLogueado: 'NO', cantidadItemsCarro: 50 });
+    expect((await post(app, 'app_register.php', registerBody('OTHER'))).json()).toMatchObject({
+      userEstaLogueado: 'NO',
+      cantidadItemsCarro: 50,
+    });
   });
 
   it.each([

@@ -14,8 +14,12 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A Mercado Pago order written straight into storage; its number. */
 async function mercadoPagoOrder(app: FastifyInstance): Promise<number> {
-  const { rows } = await sql<{ id: number }>`insert into orders (uuid, cliente_codigo, usuario_codigo, tipo_usuario, moneda, total_sin_desc_centavos, total_centavos, medio_pago, creado)
-    values ('WEB-1', 'C00001', 'C00001', 'CUENTA_CORRIENTE', '$', 1000, 1000, 'Mercado Pago', '2024-05-10T12:00:00.000Z') returning id`.execute(app.db);
+  const { rows } = await sql<{
+    id: number;
+  }>`insert into orders (uuid, cliente_codigo, usuario_codigo, tipo_usuario, moneda, total_sin_desc_centavos, total_centavos, medio_pago, creado)
+    values ('WEB-1', 'C00001', 'C00001', 'CUENTA_CORRIENTE', '$', 1000, 1000, 'Mercado Pago', '2024-05-10T12:00:00.000Z') returning id`.execute(
+    app.db,
+  );
   return rows[0].id;
 }
 
@@ -25,7 +29,13 @@ async function resetLink(app: FastifyInstance): Promise<string> {
   return /\/restablecer_clave\.php\?token=\S+/.exec(mail.cuerpo)![0];
 }
 
-const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+const directives = (policy: string) =>
+  new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 const PAGES: { caso: string; url: (app: FastifyInstance) => Promise<string> }[] = [
@@ -80,10 +90,13 @@ describe('security headers', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
-  it("a client page with an inline script allows that script by its hash, and no other inline script", async () => {
+  it('a client page with an inline script allows that script by its hash, and no other inline script', async () => {
     const conScript = mkdtempSync(join(tmpdir(), 'cliente-script-'));
     const script = '(function(w){w.temprano=1})(window);';
-    writeFileSync(join(conScript, 'index.html'), `<!doctype html><meta charset="utf-8" /><script>${script}</script><title>App Velmora</title>`);
+    writeFileSync(
+      join(conScript, 'index.html'),
+      `<!doctype html><meta charset="utf-8" /><script>${script}</script><title>App Velmora</title>`,
+    );
     try {
       const app = await freshApp({ clientDir: conScript });
       for (const url of ['/', `${ENDPOINT}app_obtener_notificaciones.php`]) {
@@ -98,7 +111,11 @@ describe('security headers', () => {
   it.each([
     { caso: 'an answer', request: { method: 'GET' as const, url: `${ENDPOINT}app_obtener_notificaciones.php` }, status: 200 },
     { caso: 'an error', request: { method: 'GET' as const, url: `${ENDPOINT}app_no_existe.php` }, status: 404 },
-    { caso: 'a refusal', request: { method: 'GET' as const, url: `${ENDPOINT}app_mis_compras.php?codigo_cliente=C00001&uuid=NADIE` }, status: 403 },
+    {
+      caso: 'a refusal',
+      request: { method: 'GET' as const, url: `${ENDPOINT}app_mis_compras.php?codigo_cliente=C00001&uuid=NADIE` },
+      status: 403,
+    },
   ])('JSON: $caso is never sniffed as another type', async ({ request, status }) => {
     const app = await freshApp();
     const res = await app.inject(request);

@@ -132,10 +132,16 @@ describe('seeding the database', () => {
 
     const again = await build({ dbPath });
     try {
-      const products = await again.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const products = await again.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       expect(products.n).toBe(1200);
       expect(await again.db.selectFrom('messages').select('texto').where('uuid', '=', 'U').execute()).toEqual([{ texto: 'sigue acá' }]);
-      expect((await post(again, 'app_register.php', { uuid: 'U', cordova: '', model: '', version: '', platform: '', email: '' })).json().usaMarcas).toBe('NO');
+      expect(
+        (await post(again, 'app_register.php', { uuid: 'U', cordova: '', model: '', version: '', platform: '', email: '' })).json()
+          .usaMarcas,
+      ).toBe('NO');
     } finally {
       await again.close();
     }

@@ -154,7 +154,12 @@ describe('construction-site records of the demo customer', () => {
       for (const l of lines) {
         expect(Object.keys(l)).toEqual(['fecha_factura', 'nombre_comprobante', 'nro_comprobante', 'nombre_valor', 'importe']);
         const factura = rows.find((r) => r.tipo_comprobante === 'FA' && r.nro_comprobante === l.nro_comprobante);
-        expect(factura).toMatchObject({ fecha_factura: l.fecha_factura, nombre_comprobante: l.nombre_comprobante, debe: l.importe, estado_comprobante: 'Cancelada' });
+        expect(factura).toMatchObject({
+          fecha_factura: l.fecha_factura,
+          nombre_comprobante: l.nombre_comprobante,
+          debe: l.importe,
+          estado_comprobante: 'Cancelada',
+        });
         expect(toIso(l.fecha_factura) <= toIso(recibo.fecha_factura)).toBe(true);
         expect(l.nombre_valor).not.toBe('');
       }
@@ -162,7 +167,7 @@ describe('construction-site records of the demo customer', () => {
     }
   });
 
-  it('sums each site\'s invoices and notes into its budget record', async () => {
+  it("sums each site's invoices and notes into its budget record", async () => {
     const app = await appFor(DEMO.cliente.email);
     const codes = await siteCodes(app, DEMO.cliente.codigo);
     const todas = await ok(app, PRESUPUESTOS, { codigo_cliente: DEMO.cliente.codigo, codigo_obra: 'Todas' });
@@ -172,10 +177,19 @@ describe('construction-site records of the demo customer', () => {
       const [one, ...rest] = await ok(app, PRESUPUESTOS, { codigo_cliente: DEMO.cliente.codigo, codigo_obra });
       expect(rest).toEqual([]);
       expect(todas.find((p) => p.codigo_obra === codigo_obra)).toEqual(one);
-      expect(Object.keys(one)).toEqual(['codigo_obra', 'nombre_obra', 'direccion_obra', 'total_facturas', 'total_notas_debitos', 'total_notas_creditos', 'total_obra']);
+      expect(Object.keys(one)).toEqual([
+        'codigo_obra',
+        'nombre_obra',
+        'direccion_obra',
+        'total_facturas',
+        'total_notas_debitos',
+        'total_notas_creditos',
+        'total_obra',
+      ]);
 
       const statement = await ok(app, FACTURAS, { codigo_cliente: DEMO.cliente.codigo, codigo_obra });
-      const sum = (tipo: string, key: string) => statement.filter((r) => r.tipo_comprobante === tipo).reduce((s, r) => s + cents(r[key]), 0);
+      const sum = (tipo: string, key: string) =>
+        statement.filter((r) => r.tipo_comprobante === tipo).reduce((s, r) => s + cents(r[key]), 0);
       expect(cents(one.total_facturas)).toBe(sum('FA', 'debe'));
       expect(cents(one.total_notas_debitos)).toBe(sum('ND', 'debe'));
       expect(cents(one.total_notas_creditos)).toBe(sum('NC', 'haber'));
@@ -193,7 +207,11 @@ describe('construction-site records of the demo customer', () => {
       const rows = await ok(app, FACTURAS, { codigo_cliente: DEMO.cliente.codigo, codigo_obra });
       const totals = new Map<string, [number, number]>();
       for (const f of rows.filter((r) => r.tipo_comprobante === 'FA')) {
-        const lines = await ok<Record<string, string>[]>(app, FACTURA_DETALLE, { codigo_cliente: DEMO.cliente.codigo, nombre_comprobante: f.nombre_comprobante, nro_comprobante: f.nro_comprobante });
+        const lines = await ok<Record<string, string>[]>(app, FACTURA_DETALLE, {
+          codigo_cliente: DEMO.cliente.codigo,
+          nombre_comprobante: f.nombre_comprobante,
+          nro_comprobante: f.nro_comprobante,
+        });
         for (const l of lines) {
           const [q, a] = totals.get(l.articulo) ?? [0, 0];
           totals.set(l.articulo, [q + Number(l.cantidad), a + cents(l.subtotal)]);
@@ -218,7 +236,12 @@ describe('construction-site records of the demo customer', () => {
   it('answers empty lists for a site or document the customer does not have', async () => {
     const app = await appFor(DEMO.cliente.email);
     const [otherSite] = await siteCodes(app, DEMO.clienteDelVendedor);
-    const other = await app.db.selectFrom('obra_comprobantes').selectAll().where('cliente_codigo', '=', DEMO.clienteDelVendedor).where('tipo', '=', 'FA').executeTakeFirstOrThrow();
+    const other = await app.db
+      .selectFrom('obra_comprobantes')
+      .selectAll()
+      .where('cliente_codigo', '=', DEMO.clienteDelVendedor)
+      .where('tipo', '=', 'FA')
+      .executeTakeFirstOrThrow();
     const own = { codigo_cliente: DEMO.cliente.codigo };
 
     for (const codigo_obra of ['OB-9999', otherSite]) {
@@ -246,7 +269,12 @@ describe('construction-site access', () => {
   /** Every request for one customer's data, with the receipt and invoice numbers of that customer. */
   async function requestsFor(app: FastifyInstance, cliente: string): Promise<[string, Record<string, string>][]> {
     const doc = (tipo: TipoComprobanteObra) =>
-      app.db.selectFrom('obra_comprobantes').select(['nombre', 'nro']).where('cliente_codigo', '=', cliente).where('tipo', '=', tipo).executeTakeFirstOrThrow();
+      app.db
+        .selectFrom('obra_comprobantes')
+        .select(['nombre', 'nro'])
+        .where('cliente_codigo', '=', cliente)
+        .where('tipo', '=', tipo)
+        .executeTakeFirstOrThrow();
     const factura = await doc('FA');
     const recibo = await doc('RC');
     const base = { codigo_cliente: cliente };
@@ -281,7 +309,7 @@ describe('construction-site access', () => {
     }
   });
 
-  it('trusts the device, not the sent code: another device of the same customer\'s code is refused', async () => {
+  it("trusts the device, not the sent code: another device of the same customer's code is refused", async () => {
     const app = await appFor(DEMO.cliente.email);
     const res = await get(app, OBRAS, { codigo_cliente: DEMO.cliente.codigo, uuid: 'OTRO-DISPOSITIVO' });
     expect(res.statusCode).toBe(403);
@@ -289,12 +317,37 @@ describe('construction-site access', () => {
 
   it.each<{ caso: string; endpoint: string; params: Record<string, string>; error: string }>([
     { caso: 'no customer code', endpoint: OBRAS, params: { uuid: DEVICE }, error: 'Falta el parámetro "codigo_cliente".' },
-    { caso: 'an empty customer code', endpoint: FACTURAS, params: { codigo_cliente: '', codigo_obra: 'Todas', uuid: DEVICE }, error: 'El parámetro "codigo_cliente" no puede estar vacío.' },
-    { caso: 'no site', endpoint: PRESUPUESTOS, params: { codigo_cliente: DEMO.cliente.codigo, uuid: DEVICE }, error: 'Falta el parámetro "codigo_obra".' },
-    { caso: 'an empty site', endpoint: MATERIALES, params: { codigo_cliente: DEMO.cliente.codigo, codigo_obra: '', uuid: DEVICE }, error: 'El parámetro "codigo_obra" no puede estar vacío.' },
-    { caso: 'no document name', endpoint: FACTURA_DETALLE, params: { codigo_cliente: DEMO.cliente.codigo, nro_comprobante: '1', uuid: DEVICE }, error: 'Falta el parámetro "nombre_comprobante".' },
+    {
+      caso: 'an empty customer code',
+      endpoint: FACTURAS,
+      params: { codigo_cliente: '', codigo_obra: 'Todas', uuid: DEVICE },
+      error: 'El parámetro "codigo_cliente" no puede estar vacío.',
+    },
+    {
+      caso: 'no site',
+      endpoint: PRESUPUESTOS,
+      params: { codigo_cliente: DEMO.cliente.codigo, uuid: DEVICE },
+      error: 'Falta el parámetro "codigo_obra".',
+    },
+    {
+      caso: 'an empty site',
+      endpoint: MATERIALES,
+      params: { codigo_cliente: DEMO.cliente.codigo, codigo_obra: '', uuid: DEVICE },
+      error: 'El parámetro "codigo_obra" no puede estar vacío.',
+    },
+    {
+      caso: 'no document name',
+      endpoint: FACTURA_DETALLE,
+      params: { codigo_cliente: DEMO.cliente.codigo, nro_comprobante: '1', uuid: DEVICE },
+      error: 'Falta el parámetro "nombre_comprobante".',
+    },
     { caso: 'no receipt number', endpoint: PAGOS_DETALLE, params: { uuid: DEVICE }, error: 'Falta el parámetro "nro_recibo".' },
-    { caso: 'no device', endpoint: FACTURAS, params: { codigo_cliente: DEMO.cliente.codigo, codigo_obra: 'Todas' }, error: 'Falta el parámetro "uuid".' },
+    {
+      caso: 'no device',
+      endpoint: FACTURAS,
+      params: { codigo_cliente: DEMO.cliente.codigo, codigo_obra: 'Todas' },
+      error: 'Falta el parámetro "uuid".',
+    },
   ])('refuses $caso (400)', async ({ endpoint, params, error }) => {
     const app = await appFor(DEMO.cliente.email);
     const res = await get(app, endpoint, params);
@@ -304,13 +357,20 @@ describe('construction-site access', () => {
 });
 
 describe('construction-site demo data', () => {
-  it('is the same on every fresh store and covers the salesperson\'s customers and another salesperson\'s', async () => {
+  it("is the same on every fresh store and covers the salesperson's customers and another salesperson's", async () => {
     const [a, b] = [await freshApp(), await freshApp()];
-    const dump = (app: FastifyInstance) => app.db.selectFrom('obra_comprobantes').select(['cliente_codigo', 'obra_codigo', 'tipo', 'nro', 'fecha', 'importe_centavos']).orderBy('id').execute();
+    const dump = (app: FastifyInstance) =>
+      app.db
+        .selectFrom('obra_comprobantes')
+        .select(['cliente_codigo', 'obra_codigo', 'tipo', 'nro', 'fecha', 'importe_centavos'])
+        .orderBy('id')
+        .execute();
     expect(await dump(a)).toEqual(await dump(b));
 
     const owners = await a.db.selectFrom('obras').select('cliente_codigo').distinct().orderBy('cliente_codigo').execute();
-    expect(owners.map((o) => o.cliente_codigo)).toEqual(expect.arrayContaining([DEMO.cliente.codigo, DEMO.clienteDelVendedor, DEMO.clienteAjeno]));
+    expect(owners.map((o) => o.cliente_codigo)).toEqual(
+      expect.arrayContaining([DEMO.cliente.codigo, DEMO.clienteDelVendedor, DEMO.clienteAjeno]),
+    );
     expect(owners.length).toBeGreaterThanOrEqual(4);
   });
 });

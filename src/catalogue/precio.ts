@@ -19,7 +19,7 @@ export function precioActual(producto: Producto): TemplateResult {
 /** "moneda precio", preceded by the struck-through old price when there is a discount. */
 export function precioProducto(producto: Producto): TemplateResult {
   const moneda = producto.moneda ?? '';
-  return html`${tieneDescuento(producto)
-      ? html`<span class="precio-anterior">${moneda} ${producto.precio_sin_descuento}</span> `
-      : nothing}${precioActual(producto)}`;
+  return html`${
+    tieneDescuento(producto) ? html`<span class="precio-anterior">${moneda} ${producto.precio_sin_descuento}</span> ` : nothing
+  }${precioActual(producto)}`;
 }

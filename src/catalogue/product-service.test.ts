@@ -101,18 +101,50 @@ describe('product requests', () => {
   };
 
   it.each([
-    ['simple search', (p: S) => p.getSimpleProductList('caño 1/2"', 2), 'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&texto=ca%C3%B1o%201%2F2%22&pagina=2'],
-    ['advanced search, brand not applied', (p: S) => p.getAdvanceProductList('Pinturas', 'Látex', '', 1), 'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&rubro=Pinturas&subrubro=L%C3%A1tex&marca=&pagina=1'],
-    ['favourites', (p: S) => p.getProductosFavoritos(), 'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&favoritos=S&order_by=fecha&tipo_orden=desc'],
-    ['visited', (p: S) => p.getProductosVisitados(), 'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&visitados=S&order_by=fecha&tipo_orden=desc'],
-    ['cart', (p: S) => p.getProductosCarro('U$S'), 'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&carro=U%24S&order_by=fecha&tipo_orden=desc'],
-    ['related', (p: S) => p.getProductosRelacionados('A&1'), 'app_obtener_productos_relacionados.php?uuid=WEB-1&codigo_cliente=C%2030&codigo=A%261'],
+    [
+      'simple search',
+      (p: S) => p.getSimpleProductList('caño 1/2"', 2),
+      'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&texto=ca%C3%B1o%201%2F2%22&pagina=2',
+    ],
+    [
+      'advanced search, brand not applied',
+      (p: S) => p.getAdvanceProductList('Pinturas', 'Látex', '', 1),
+      'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&rubro=Pinturas&subrubro=L%C3%A1tex&marca=&pagina=1',
+    ],
+    [
+      'favourites',
+      (p: S) => p.getProductosFavoritos(),
+      'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&favoritos=S&order_by=fecha&tipo_orden=desc',
+    ],
+    [
+      'visited',
+      (p: S) => p.getProductosVisitados(),
+      'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&visitados=S&order_by=fecha&tipo_orden=desc',
+    ],
+    [
+      'cart',
+      (p: S) => p.getProductosCarro('U$S'),
+      'app_obtener_productos.php?uuid=WEB-1&codigo_cliente=C%2030&carro=U%24S&order_by=fecha&tipo_orden=desc',
+    ],
+    [
+      'related',
+      (p: S) => p.getProductosRelacionados('A&1'),
+      'app_obtener_productos_relacionados.php?uuid=WEB-1&codigo_cliente=C%2030&codigo=A%261',
+    ],
     ['categories', (p: S) => p.getRubros(''), 'app_obtener_buscador_rubros.php?marca='],
     ['subcategories', (p: S) => p.getSubrubros('Pinturas', 'Sol'), 'app_obtener_buscador_subrubros.php?rubro=Pinturas&marca=Sol'],
     ['brands', (p: S) => p.getMarcas('Pinturas', ''), 'app_obtener_buscador_marcas.php?rubro=Pinturas&subrubro='],
     ['currencies with a cart', (p: S) => p.getMonedasCarros(), 'app_carro_monedas.php?uuid=WEB-1'],
-    ['last order, with the device for the access check', (p: S) => p.getUltimaCompraRealizada(), 'app_obtener_ultima_compra.php?codigo_usuario=C%2030&tipo_usuario=VENDEDOR&uuid=WEB-1'],
-    ['delivery addresses, likewise', (p: S) => p.getDireccionesPedidos(), 'app_obtener_direcciones_pedidos.php?codigo_usuario=C%2030&tipo_usuario=VENDEDOR&uuid=WEB-1'],
+    [
+      'last order, with the device for the access check',
+      (p: S) => p.getUltimaCompraRealizada(),
+      'app_obtener_ultima_compra.php?codigo_usuario=C%2030&tipo_usuario=VENDEDOR&uuid=WEB-1',
+    ],
+    [
+      'delivery addresses, likewise',
+      (p: S) => p.getDireccionesPedidos(),
+      'app_obtener_direcciones_pedidos.php?codigo_usuario=C%2030&tipo_usuario=VENDEDOR&uuid=WEB-1',
+    ],
   ])('%s', async (_, call, address) => {
     const s = servicio(jsonResponse([]));
     Object.assign(s.appInfo, VENDEDOR_CON_CLIENTE);
@@ -122,12 +154,36 @@ describe('product requests', () => {
 
   it.each([
     ['visited', (p: S) => p.guardarProductoVisitado('A1'), 'app_log_producto.php', { codigo: 'A1', tipo: 'V', uuid: 'WEB-1' }, 0],
-    ['favourite', (p: S, f: Fila) => p.guardarProductoFavorito(f, 'A1'), 'app_log_producto.php', { codigo: 'A1', tipo: 'F', uuid: 'WEB-1' }, 1],
-    ['favourite removed', (p: S, f: Fila) => p.borrarProductoFavorito(f, 'A1'), 'app_log_producto.php', { codigo: 'A1', tipo: 'F-BORRAR', uuid: 'WEB-1' }, 1],
+    [
+      'favourite',
+      (p: S, f: Fila) => p.guardarProductoFavorito(f, 'A1'),
+      'app_log_producto.php',
+      { codigo: 'A1', tipo: 'F', uuid: 'WEB-1' },
+      1,
+    ],
+    [
+      'favourite removed',
+      (p: S, f: Fila) => p.borrarProductoFavorito(f, 'A1'),
+      'app_log_producto.php',
+      { codigo: 'A1', tipo: 'F-BORRAR', uuid: 'WEB-1' },
+      1,
+    ],
     ['favourites cleared', (p: S) => p.borrarFavoritos(), 'app_borrar_favoritos.php', { uuid: 'WEB-1' }, 0],
     ['visited cleared', (p: S) => p.borrarVisitados(), 'app_borrar_visitados.php', { uuid: 'WEB-1' }, 0],
-    ['favourites mailed, address as typed', (p: S) => p.enviarFavoritosMail(''), 'app_enviar_favoritos.php', { uuid: 'WEB-1', email_destinatario: '' }, 0],
-    ['visited mailed', (p: S) => p.enviarVisitadosMail('a@b.test'), 'app_enviar_visitados.php', { uuid: 'WEB-1', email_destinatario: 'a@b.test' }, 0],
+    [
+      'favourites mailed, address as typed',
+      (p: S) => p.enviarFavoritosMail(''),
+      'app_enviar_favoritos.php',
+      { uuid: 'WEB-1', email_destinatario: '' },
+      0,
+    ],
+    [
+      'visited mailed',
+      (p: S) => p.enviarVisitadosMail('a@b.test'),
+      'app_enviar_visitados.php',
+      { uuid: 'WEB-1', email_destinatario: 'a@b.test' },
+      0,
+    ],
     ['cart emptied', (p: S) => p.borrarCarro('$'), 'app_carro_vaciar.php', { uuid: 'WEB-1', moneda: '$' }, 0],
   ])('%s is sent and forgotten, closing the row at once', (_, call, endpoint, body, cierres) => {
     const s = servicio(new Error('offline'));
@@ -141,15 +197,55 @@ describe('product requests', () => {
     const s = servicio(jsonResponse({ resultado: 0 }));
     Object.assign(s.appInfo, VENDEDOR_CON_CLIENTE);
     const answer = await s.productos.carroFinalizarPedido(
-      'U$S', 'Ana', 'ana@x.test', '099', 'Obra', 'despacha', 'Propio', 'Rambla 1', 'Montevideo', 'Montevideo', '11300', 'Mañana', undefined, 'Efectivo', 'Con RUT', '2100', undefined, 'Tocar timbre',
+      'U$S',
+      'Ana',
+      'ana@x.test',
+      '099',
+      'Obra',
+      'despacha',
+      'Propio',
+      'Rambla 1',
+      'Montevideo',
+      'Montevideo',
+      '11300',
+      'Mañana',
+      undefined,
+      'Efectivo',
+      'Con RUT',
+      '2100',
+      undefined,
+      'Tocar timbre',
     );
     expect(answer).toEqual({ resultado: '0' });
     const body = JSON.parse(s.http.requests[0]!.body!);
     expect(Object.keys(body)).toEqual([
-      'uuid', 'codigo_usuario', 'tipo_usuario', 'moneda', 'nombre', 'email', 'telefono', 'tipo_mercaderia', 'tipo_entrega', 'transporte',
-      'domicilio', 'localidad', 'provincia', 'codigo_postal', 'horario', 'medio_pago', 'tipo_factura', 'cuit', 'observaciones',
+      'uuid',
+      'codigo_usuario',
+      'tipo_usuario',
+      'moneda',
+      'nombre',
+      'email',
+      'telefono',
+      'tipo_mercaderia',
+      'tipo_entrega',
+      'transporte',
+      'domicilio',
+      'localidad',
+      'provincia',
+      'codigo_postal',
+      'horario',
+      'medio_pago',
+      'tipo_factura',
+      'cuit',
+      'observaciones',
     ]);
-    expect(body).toMatchObject({ uuid: 'WEB-1', codigo_usuario: 'C 30', tipo_usuario: 'VENDEDOR', moneda: 'U$S', observaciones: 'Tocar timbre' });
+    expect(body).toMatchObject({
+      uuid: 'WEB-1',
+      codigo_usuario: 'C 30',
+      tipo_usuario: 'VENDEDOR',
+      moneda: 'U$S',
+      observaciones: 'Tocar timbre',
+    });
   });
 
   it('an anonymous device sends the empty customer code and kind', async () => {
@@ -167,7 +263,11 @@ describe('share and the e-mail prompts', () => {
     const s = servicio();
     s.productos.shareProducto(s.fila, { codigo: 'DRV-00001', foto_grande: 'https://tienda.test/fotos/g1.svg' });
     expect(s.platform.shared).toEqual([
-      { text: 'Éste producto me parecio interesante', imageUrl: 'https://tienda.test/fotos/g1.svg', url: 'https://tienda.test/producto.php?articulo=DRV-00001' },
+      {
+        text: 'Éste producto me parecio interesante',
+        imageUrl: 'https://tienda.test/fotos/g1.svg',
+        url: 'https://tienda.test/producto.php?articulo=DRV-00001',
+      },
     ]);
     expect(s.cerrada()).toBe(1);
   });

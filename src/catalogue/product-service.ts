@@ -77,24 +77,47 @@ export class ProductServiceProvider {
   }
 
   getSimpleProductList(texto: string, pagina: number): Promise<PaginaProductos> {
-    return this.productos([['texto', texto], ['pagina', pagina]], PAGINA_PRODUCTOS);
+    return this.productos(
+      [
+        ['texto', texto],
+        ['pagina', pagina],
+      ],
+      PAGINA_PRODUCTOS,
+    );
   }
 
   /** A filter that is not applied goes as the empty text. */
   getAdvanceProductList(rubro: string, subrubro: string, marca: string, pagina: number): Promise<PaginaProductos> {
-    return this.productos([['rubro', rubro], ['subrubro', subrubro], ['marca', marca], ['pagina', pagina]], PAGINA_PRODUCTOS);
+    return this.productos(
+      [
+        ['rubro', rubro],
+        ['subrubro', subrubro],
+        ['marca', marca],
+        ['pagina', pagina],
+      ],
+      PAGINA_PRODUCTOS,
+    );
   }
 
   getOfertas(seccion: SeccionDestacada): Promise<Producto[]> {
-    return this.productos([['ofertas', 'S'], ['seccion', seccion]]);
+    return this.productos([
+      ['ofertas', 'S'],
+      ['seccion', seccion],
+    ]);
   }
 
   getNuevos(seccion: SeccionDestacada): Promise<Producto[]> {
-    return this.productos([['nuevos', 'S'], ['seccion', seccion]]);
+    return this.productos([
+      ['nuevos', 'S'],
+      ['seccion', seccion],
+    ]);
   }
 
   getPromociones(seccion: SeccionDestacada): Promise<Producto[]> {
-    return this.productos([['promociones', 'S'], ['seccion', seccion]]);
+    return this.productos([
+      ['promociones', 'S'],
+      ['seccion', seccion],
+    ]);
   }
 
   getProductosFavoritos(): Promise<Producto[]> {
@@ -172,11 +195,17 @@ export class ProductServiceProvider {
 
   /** The customer's data: the device identifier goes along so the server can check the session. */
   getUltimaCompraRealizada(): Promise<UltimaCompra> {
-    return this.http.get(ULTIMA_COMPRA, this.config.apiURL, 'app_obtener_ultima_compra.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
+    return this.http.get(ULTIMA_COMPRA, this.config.apiURL, 'app_obtener_ultima_compra.php', [
+      ...this.usuarioPedido(),
+      ['uuid', this.uuid()],
+    ]);
   }
 
   getDireccionesPedidos(): Promise<DireccionPedido[]> {
-    return this.http.get(lista(DIRECCION_PEDIDO), this.config.apiURL, 'app_obtener_direcciones_pedidos.php', [...this.usuarioPedido(), ['uuid', this.uuid()]]);
+    return this.http.get(lista(DIRECCION_PEDIDO), this.config.apiURL, 'app_obtener_direcciones_pedidos.php', [
+      ...this.usuarioPedido(),
+      ['uuid', this.uuid()],
+    ]);
   }
 
   /**

@@ -19,7 +19,8 @@ export function tarjetaDestacado(
   agregarAlCarro: (producto: Producto) => unknown,
   indice?: number,
 ): TemplateResult {
-  const carga = indice === undefined ? undefined : indice === 0 ? { loading: 'eager', prioridad: 'high' } : { loading: 'lazy', prioridad: 'auto' };
+  const carga =
+    indice === undefined ? undefined : indice === 0 ? { loading: 'eager', prioridad: 'high' } : { loading: 'lazy', prioridad: 'auto' };
   return html`<div class="slide"><article class="tarjeta">
     <h3 class="titulo-tarjeta"><b>${producto.codigo}</b> ${precio === 'con-anterior' ? precioProducto(producto) : precio === 'actual' ? precioActual(producto) : nothing}</h3>
     <img class="foto-destacado" width="240" height="240" loading=${carga?.loading ?? nothing} fetchpriority=${carga?.prioridad ?? nothing}

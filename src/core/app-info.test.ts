@@ -11,50 +11,150 @@ function sesion(campos: Sesion): AppInfoServiceProvider {
   return appInfo;
 }
 
-const CTA_CTE = { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', codigoUsuarioLogueado: 'C-7', userNombre: 'Ana', userApellido: 'Paz', userCuit: '211' };
-const VENDEDOR = { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', codigoUsuarioLogueado: 'V-1', userNombre: 'Vera', userApellido: 'Luz', userCuit: '999' };
-const CLIENTE_ACTIVO = { vendedorCodigoClienteActivo: 'C-30', vendedorNombreClienteActivo: 'Ferretería Sur', vendedorCuitClienteActivo: '555' };
-const SIN_AJUSTES = {
-  usaMarcas: undefined, muestraPrecios: undefined, muestraAcopios: undefined, muestraAcopiosPendientes: undefined,
-  muestraCuentasCorrientes: undefined, forzarUpdate: undefined, permiteNuevosClientes: undefined,
+const CTA_CTE = {
+  userEstaLogueado: 'SI',
+  tipoUsuarioLogueado: 'CUENTA_CORRIENTE',
+  codigoUsuarioLogueado: 'C-7',
+  userNombre: 'Ana',
+  userApellido: 'Paz',
+  userCuit: '211',
 };
-const AJUSTES_SI = { usaMarcas: 'SI', muestraPrecios: 'SI', muestraAcopios: 'SI', muestraAcopiosPendientes: 'SI', muestraCuentasCorrientes: 'SI' };
+const VENDEDOR = {
+  userEstaLogueado: 'SI',
+  tipoUsuarioLogueado: 'VENDEDOR',
+  codigoUsuarioLogueado: 'V-1',
+  userNombre: 'Vera',
+  userApellido: 'Luz',
+  userCuit: '999',
+};
+const CLIENTE_ACTIVO = {
+  vendedorCodigoClienteActivo: 'C-30',
+  vendedorNombreClienteActivo: 'Ferretería Sur',
+  vendedorCuitClienteActivo: '555',
+};
+const SIN_AJUSTES = {
+  usaMarcas: undefined,
+  muestraPrecios: undefined,
+  muestraAcopios: undefined,
+  muestraAcopiosPendientes: undefined,
+  muestraCuentasCorrientes: undefined,
+  forzarUpdate: undefined,
+  permiteNuevosClientes: undefined,
+};
+const AJUSTES_SI = {
+  usaMarcas: 'SI',
+  muestraPrecios: 'SI',
+  muestraAcopios: 'SI',
+  muestraAcopiosPendientes: 'SI',
+  muestraCuentasCorrientes: 'SI',
+};
 
 describe('session predicates', () => {
   const casos: Array<[string, Sesion, Record<string, unknown>]> = [
-    ['settings left out of the start-up answer', { ...SIN_AJUSTES, ...CTA_CTE }, {
-      appUsaMarcas: true, appMuestraPrecios: true, appMuestraAcopios: true, appMuestraAcopiosPendientes: true,
-      appMuestraCuentasCorrientes: true, appForzarUpdate: false, appPermiteNuevosClientes: false,
-    }],
-    ['a value other than SI/NO', { forzarUpdate: 'si', permiteNuevosClientes: 'S', usaMarcas: 'no' }, {
-      appForzarUpdate: false, appPermiteNuevosClientes: false, appUsaMarcas: true,
-    }],
-    ['a visitor', { ...AJUSTES_SI }, {
-      isLoggedUser: false, obtenerCodigoCliente: '', mostrarDatosClienteCtaCte: false, mostrarComprasRealizadas: false,
-      appMuestraCuentasCorrientes: false, appMuestraAcopios: false,
-    }],
-    ['a current-account customer', { ...AJUSTES_SI, ...CTA_CTE, ...CLIENTE_ACTIVO }, {
-      isLoggedUser: true, esUsuarioCtaCte: true, obtenerCodigoCliente: 'C-7', obtenerNombreCliente: 'Ana Paz',
-      obtenerCuitCliente: '211', mostrarDatosClienteCtaCte: true, mostrarComprasRealizadas: true, appMuestraCuentasCorrientes: true,
-    }],
-    ['a current-account customer whose store hides the statement', { ...AJUSTES_SI, ...CTA_CTE, muestraCuentasCorrientes: 'NO' }, {
-      appMuestraCuentasCorrientes: false, appMuestraAcopios: true,
-    }],
-    ['a registered user', { ...AJUSTES_SI, userEstaLogueado: 'SI', tipoUsuarioLogueado: 'REGISTRADO', codigoUsuarioLogueado: 'R-2' }, {
-      esUsuarioRegistrado: true, obtenerCodigoCliente: 'R-2', mostrarDatosClienteCtaCte: false, mostrarComprasRealizadas: true,
-      appMuestraCuentasCorrientes: false,
-    }],
-    ['a salesperson without an active customer', { ...AJUSTES_SI, ...VENDEDOR }, {
-      esUsuarioVendedor: true, obtenerCodigoCliente: '', obtenerNombreCliente: '', obtenerCuitCliente: '',
-      mostrarDatosClienteCtaCte: false, mostrarComprasRealizadas: false, appMuestraCuentasCorrientes: false, appMuestraAcopiosPendientes: false,
-    }],
-    ['a salesperson with an active customer', { ...AJUSTES_SI, ...VENDEDOR, ...CLIENTE_ACTIVO }, {
-      obtenerCodigoCliente: 'C-30', obtenerNombreCliente: 'Ferretería Sur', obtenerCuitCliente: '555',
-      mostrarDatosClienteCtaCte: true, mostrarComprasRealizadas: true, appMuestraCuentasCorrientes: true, appMuestraAcopiosPendientes: true,
-    }],
-    ['an unknown user type', { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'ADMIN', ...CLIENTE_ACTIVO }, {
-      esUsuarioCtaCte: false, esUsuarioVendedor: false, esUsuarioRegistrado: false, obtenerCodigoCliente: 'C-30',
-    }],
+    [
+      'settings left out of the start-up answer',
+      { ...SIN_AJUSTES, ...CTA_CTE },
+      {
+        appUsaMarcas: true,
+        appMuestraPrecios: true,
+        appMuestraAcopios: true,
+        appMuestraAcopiosPendientes: true,
+        appMuestraCuentasCorrientes: true,
+        appForzarUpdate: false,
+        appPermiteNuevosClientes: false,
+      },
+    ],
+    [
+      'a value other than SI/NO',
+      { forzarUpdate: 'si', permiteNuevosClientes: 'S', usaMarcas: 'no' },
+      {
+        appForzarUpdate: false,
+        appPermiteNuevosClientes: false,
+        appUsaMarcas: true,
+      },
+    ],
+    [
+      'a visitor',
+      { ...AJUSTES_SI },
+      {
+        isLoggedUser: false,
+        obtenerCodigoCliente: '',
+        mostrarDatosClienteCtaCte: false,
+        mostrarComprasRealizadas: false,
+        appMuestraCuentasCorrientes: false,
+        appMuestraAcopios: false,
+      },
+    ],
+    [
+      'a current-account customer',
+      { ...AJUSTES_SI, ...CTA_CTE, ...CLIENTE_ACTIVO },
+      {
+        isLoggedUser: true,
+        esUsuarioCtaCte: true,
+        obtenerCodigoCliente: 'C-7',
+        obtenerNombreCliente: 'Ana Paz',
+        obtenerCuitCliente: '211',
+        mostrarDatosClienteCtaCte: true,
+        mostrarComprasRealizadas: true,
+        appMuestraCuentasCorrientes: true,
+      },
+    ],
+    [
+      'a current-account customer whose store hides the statement',
+      { ...AJUSTES_SI, ...CTA_CTE, muestraCuentasCorrientes: 'NO' },
+      {
+        appMuestraCuentasCorrientes: false,
+        appMuestraAcopios: true,
+      },
+    ],
+    [
+      'a registered user',
+      { ...AJUSTES_SI, userEstaLogueado: 'SI', tipoUsuarioLogueado: 'REGISTRADO', codigoUsuarioLogueado: 'R-2' },
+      {
+        esUsuarioRegistrado: true,
+        obtenerCodigoCliente: 'R-2',
+        mostrarDatosClienteCtaCte: false,
+        mostrarComprasRealizadas: true,
+        appMuestraCuentasCorrientes: false,
+      },
+    ],
+    [
+      'a salesperson without an active customer',
+      { ...AJUSTES_SI, ...VENDEDOR },
+      {
+        esUsuarioVendedor: true,
+        obtenerCodigoCliente: '',
+        obtenerNombreCliente: '',
+        obtenerCuitCliente: '',
+        mostrarDatosClienteCtaCte: false,
+        mostrarComprasRealizadas: false,
+        appMuestraCuentasCorrientes: false,
+        appMuestraAcopiosPendientes: false,
+      },
+    ],
+    [
+      'a salesperson with an active customer',
+      { ...AJUSTES_SI, ...VENDEDOR, ...CLIENTE_ACTIVO },
+      {
+        obtenerCodigoCliente: 'C-30',
+        obtenerNombreCliente: 'Ferretería Sur',
+        obtenerCuitCliente: '555',
+        mostrarDatosClienteCtaCte: true,
+        mostrarComprasRealizadas: true,
+        appMuestraCuentasCorrientes: true,
+        appMuestraAcopiosPendientes: true,
+      },
+    ],
+    [
+      'an unknown user type',
+      { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'ADMIN', ...CLIENTE_ACTIVO },
+      {
+        esUsuarioCtaCte: false,
+        esUsuarioVendedor: false,
+        esUsuarioRegistrado: false,
+        obtenerCodigoCliente: 'C-30',
+      },
+    ],
   ];
 
   it.each(casos)('%s', (_, campos, esperado) => {
@@ -148,8 +248,18 @@ describe('start-up record', () => {
     const { appInfo } = crearServicios();
     let avisos = 0;
     appInfo.subscribe(() => avisos++);
-    appInfo.aplicarRegistroInicio({ linkiOS: 'https://apps.test', seccionDestacadaHome: 'NUEVOS', cantidadItemsCarro: 7, campos_pedidos: [{ nombre_campo: 'cuit' }] });
-    expect(appInfo).toMatchObject({ linkIOS: 'https://apps.test', seccionHomeDefaultServer: 'NUEVOS', cantidadItemsCarro: 7, camposPedidos: [{ nombre_campo: 'cuit' }] });
+    appInfo.aplicarRegistroInicio({
+      linkiOS: 'https://apps.test',
+      seccionDestacadaHome: 'NUEVOS',
+      cantidadItemsCarro: 7,
+      campos_pedidos: [{ nombre_campo: 'cuit' }],
+    });
+    expect(appInfo).toMatchObject({
+      linkIOS: 'https://apps.test',
+      seccionHomeDefaultServer: 'NUEVOS',
+      cantidadItemsCarro: 7,
+      camposPedidos: [{ nombre_campo: 'cuit' }],
+    });
     expect(appInfo.forzarUpdate).toBeUndefined();
     expect(appInfo.muestraPagosCC).toBeUndefined();
     expect(appInfo.userEstaLogueado).toBeUndefined();
@@ -193,9 +303,26 @@ describe('server operations', () => {
     expect(http.requests.map((r) => JSON.parse(r.body!))).toEqual([
       { email: 'ana@x.test', clave: 'clave-1', facebookId: '', fotoPerfil: '', uuid: 'U-3' },
       { email: '', clave: '', facebookId: 'FB-7', fotoPerfil: 'https://f.test/a.jpg', uuid: 'U-3', facebookToken: 'TOKEN-7' },
-      { nombre: 'Ana', apellido: 'Paz', email: 'ana@x.test', clave: '', codigo: '', facebookId: 'FB-7', fotoPerfil: 'https://f.test/a.jpg', uuid: 'U-3', facebookToken: 'TOKEN-7' },
+      {
+        nombre: 'Ana',
+        apellido: 'Paz',
+        email: 'ana@x.test',
+        clave: '',
+        codigo: '',
+        facebookId: 'FB-7',
+        fotoPerfil: 'https://f.test/a.jpg',
+        uuid: 'U-3',
+        facebookToken: 'TOKEN-7',
+      },
     ]);
-    expect(Object.keys(JSON.parse(http.requests[1]!.body!))).toEqual(['email', 'clave', 'facebookId', 'fotoPerfil', 'uuid', 'facebookToken']);
+    expect(Object.keys(JSON.parse(http.requests[1]!.body!))).toEqual([
+      'email',
+      'clave',
+      'facebookId',
+      'fotoPerfil',
+      'uuid',
+      'facebookToken',
+    ]);
   });
 
   it('logout clears the active customer before the answer, whatever it is', async () => {

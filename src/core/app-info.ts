@@ -349,12 +349,10 @@ export class AppInfoServiceProvider extends Observable {
   }
 
   loguearErrorSistema(seccion: string, dato: unknown): void {
-    this.http
-      .post(ignorada, this.config.apiURL, 'app_loguear_error_sistema.php', { seccion, dato, uuid: this.userUUID })
-      .then(
-        () => this.platform.log.info('Logueado ok'),
-        () => this.platform.log.info('No Logueado'),
-      );
+    this.http.post(ignorada, this.config.apiURL, 'app_loguear_error_sistema.php', { seccion, dato, uuid: this.userUUID }).then(
+      () => this.platform.log.info('Logueado ok'),
+      () => this.platform.log.info('No Logueado'),
+    );
   }
 
   // Server operations.

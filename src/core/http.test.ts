@@ -44,7 +44,12 @@ describe('percent-encoding of query values', () => {
       ['texto', texto],
       ['pagina', 1],
     ]);
-    expect(address.split('?')[1]!.split('&').map((p) => p.split('=')[0])).toEqual(['uuid', 'codigo_cliente', 'texto', 'pagina']);
+    expect(
+      address
+        .split('?')[1]!
+        .split('&')
+        .map((p) => p.split('=')[0]),
+    ).toEqual(['uuid', 'codigo_cliente', 'texto', 'pagina']);
     expect(new URL(address).searchParams.get('texto')).toBe(texto);
   });
 
@@ -95,7 +100,9 @@ describe('reading answers', () => {
 
   it('never puts the request body into the failure or the log', async () => {
     const { http, log } = answering({ status: 500, statusText: 'Error', body: '' });
-    const failure = await http.post(ignorada, 'https://t.test/', 'app_login_usuario.php', { email: 'a@b.c', clave: 'secreta-123' }).catch((f: unknown) => f);
+    const failure = await http
+      .post(ignorada, 'https://t.test/', 'app_login_usuario.php', { email: 'a@b.c', clave: 'secreta-123' })
+      .catch((f: unknown) => f);
     expect(JSON.stringify(failure)).not.toContain('secreta-123');
     expect(JSON.stringify(log.lines)).not.toContain('secreta-123');
   });
@@ -129,7 +136,12 @@ describe('time-out', () => {
 describe('forming POST requests', () => {
   it('sends a JSON body with the keys in the given order and the JSON content type', async () => {
     const { http, client } = answering({ status: 200, statusText: 'OK', body: '{}' });
-    await http.post(ignorada, 'https://t.test/app_endpoints/', 'app_carro_cambiar_item.php', { uuid: 'WEB-1', codigo: 'A&B', cantidad: '2.5', moneda: 'U$S' });
+    await http.post(ignorada, 'https://t.test/app_endpoints/', 'app_carro_cambiar_item.php', {
+      uuid: 'WEB-1',
+      codigo: 'A&B',
+      cantidad: '2.5',
+      moneda: 'U$S',
+    });
     const [request] = client.requests;
     expect(request).toMatchObject({ method: 'POST', url: 'https://t.test/app_endpoints/app_carro_cambiar_item.php' });
     expect(request!.headers['Content-Type']).toBe('application/json');

@@ -107,10 +107,7 @@ export class Http {
   private responder(request: HttpRequest) {
     let reloj: ReturnType<typeof setTimeout> | undefined;
     const vencido = new Promise<never>((_, reject) => {
-      reloj = setTimeout(
-        () => reject(new Error(`Sin respuesta en ${Math.round(this.tiempoEsperaMs / 1000)} s`)),
-        this.tiempoEsperaMs,
-      );
+      reloj = setTimeout(() => reject(new Error(`Sin respuesta en ${Math.round(this.tiempoEsperaMs / 1000)} s`)), this.tiempoEsperaMs);
     });
     return Promise.race([this.client.send(request), vencido]).finally(() => clearTimeout(reloj));
   }

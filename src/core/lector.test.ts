@@ -48,7 +48,12 @@ describe('reading values by their form', () => {
 
   it('keeps only the keys it knows, leaves missing keys absent and reads each by its form', () => {
     const log = recordingLog();
-    const leido = leer(registro({ a: texto, b: numero, c: texto }), { a: 1, b: '2', extra: { x: 1 }, __proto__: { c: 'heredado' } }, 'x.php', log);
+    const leido = leer(
+      registro({ a: texto, b: numero, c: texto }),
+      { a: 1, b: '2', extra: { x: 1 }, __proto__: { c: 'heredado' } },
+      'x.php',
+      log,
+    );
     expect(leido).toEqual({ a: '1', b: 2 });
     expect('c' in leido).toBe(false);
     expect(log.errors).toEqual([]);
@@ -79,7 +84,12 @@ describe('server records as the screens get them', () => {
     const log = recordingLog();
     const lista = leer(
       PRODUCTOS,
-      [null, { codigo: conToString, precio: anidada(3000), moneda: 'U$S', foto_chica: comoPlantilla }, 'x', { codigo: 'A-1', precio: '10.50', stock: 3 }],
+      [
+        null,
+        { codigo: conToString, precio: anidada(3000), moneda: 'U$S', foto_chica: comoPlantilla },
+        'x',
+        { codigo: 'A-1', precio: '10.50', stock: 3 },
+      ],
       'app_obtener_productos.php',
       log,
     );

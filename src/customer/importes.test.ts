@@ -39,7 +39,11 @@ describe('amounts as sent', () => {
 });
 
 describe('currency choice', () => {
-  const grupos = [{ moneda: '$', n: 1 }, { moneda: 'U$S', n: 2 }, { moneda: '$', n: 3 }];
+  const grupos = [
+    { moneda: '$', n: 1 },
+    { moneda: 'U$S', n: 2 },
+    { moneda: '$', n: 3 },
+  ];
 
   it('takes the later group when two share a currency, and none for an unknown one', () => {
     expect(grupoDeMoneda(grupos, '$')?.n).toBe(3);
@@ -47,7 +51,7 @@ describe('currency choice', () => {
     expect(grupoDeMoneda(grupos, '€')).toBeUndefined();
   });
 
-  it('starts on the chosen currency, else the first group\'s, else none', () => {
+  it("starts on the chosen currency, else the first group's, else none", () => {
     expect(monedaInicial(grupos, 'U$S')).toBe('U$S');
     expect(monedaInicial(grupos, '')).toBe('$');
     expect(monedaInicial([], '')).toBe('');

@@ -7,12 +7,7 @@
 //   expect(fake.subscribedTopics).toEqual(['all']);
 //   fake.emitMessage({ tapped: true, detail: '{}' });
 
-import {
-  APP_VERSION_UNAVAILABLE,
-  BROWSER_DEVICE_INFO,
-  FACEBOOK_UNAVAILABLE,
-  PUSH_UNAVAILABLE,
-} from './common';
+import { APP_VERSION_UNAVAILABLE, BROWSER_DEVICE_INFO, FACEBOOK_UNAVAILABLE, PUSH_UNAVAILABLE } from './common';
 import type {
   DeviceInfo,
   FacebookLoginResult,
@@ -167,8 +162,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     makeReady: () => markReady(),
 
     deviceInfo: async () => ({ ...deviceInfo }),
-    appVersion: () =>
-      isPhone ? Promise.resolve(options.appVersion ?? '1.0.0') : Promise.reject(new Error(APP_VERSION_UNAVAILABLE)),
+    appVersion: () => (isPhone ? Promise.resolve(options.appVersion ?? '1.0.0') : Promise.reject(new Error(APP_VERSION_UNAVAILABLE))),
 
     stored,
     storageWrites,

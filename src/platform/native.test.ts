@@ -54,7 +54,12 @@ describe('native http', () => {
 
   it.each([
     ['a text answer stays as it is', 'texto plano', { 'Content-Type': 'text/html' }, 'texto plano'],
-    ['a parsed JSON object becomes JSON text again', { resultado: 'OK', lista: [1, 'dos'] }, { 'content-type': 'application/json' }, '{"resultado":"OK","lista":[1,"dos"]}'],
+    [
+      'a parsed JSON object becomes JSON text again',
+      { resultado: 'OK', lista: [1, 'dos'] },
+      { 'content-type': 'application/json' },
+      '{"resultado":"OK","lista":[1,"dos"]}',
+    ],
     ['a parsed JSON array becomes JSON text again', [{ a: null }], { 'Content-Type': 'application/json; charset=utf-8' }, '[{"a":null}]'],
     ['a JSON null answer stays null', null, { 'Content-Type': 'application/json' }, 'null'],
     ['an empty answer is empty text', undefined, {}, ''],
@@ -64,7 +69,12 @@ describe('native http', () => {
   });
 
   it('hands back an error status as an answer', async () => {
-    plugins.httpRequest.mockResolvedValue({ status: 403, data: { error: 'no' }, headers: { 'Content-Type': 'application/json' }, url: post.url });
+    plugins.httpRequest.mockResolvedValue({
+      status: 403,
+      data: { error: 'no' },
+      headers: { 'Content-Type': 'application/json' },
+      url: post.url,
+    });
     await expect(createNativePlatform().http.send(post)).resolves.toEqual({ status: 403, statusText: 'Forbidden', body: '{"error":"no"}' });
   });
 
@@ -98,8 +108,18 @@ describe('native device information', () => {
 
 describe('native Facebook', () => {
   it.each([
-    ['a token with its user', { accessToken: { token: 'T1', userId: '100' } }, undefined, { status: 'connected', authResponse: { userID: '100', accessToken: 'T1' } }],
-    ['a token without its user (asked of the profile)', { accessToken: { token: 'T2' } }, { id: '200' }, { status: 'connected', authResponse: { userID: '200', accessToken: 'T2' } }],
+    [
+      'a token with its user',
+      { accessToken: { token: 'T1', userId: '100' } },
+      undefined,
+      { status: 'connected', authResponse: { userID: '100', accessToken: 'T1' } },
+    ],
+    [
+      'a token without its user (asked of the profile)',
+      { accessToken: { token: 'T2' } },
+      { id: '200' },
+      { status: 'connected', authResponse: { userID: '200', accessToken: 'T2' } },
+    ],
     ['no token (cancelled)', { accessToken: null }, undefined, { status: 'not_authorized' }],
     ['an expired token', { accessToken: { token: 'T3', userId: '300', isExpired: true } }, undefined, { status: 'not_authorized' }],
   ])('login with %s', async (_name, response, profile, result) => {

@@ -37,11 +37,15 @@ function correrScriptDeLaPagina(win: Window): void {
 /** The client as it starts in that window: the browser platform and the session service. */
 function cliente(win: Window) {
   const platform = createWebPlatform(win);
-  const config = new AppConfigServiceProvider({ apiURL: '', urlSitio: '', nombreApp: 'T', tiposFacturas: [], dominioConsultas: 'd.test' }, ORIGEN);
+  const config = new AppConfigServiceProvider(
+    { apiURL: '', urlSitio: '', nombreApp: 'T', tiposFacturas: [], dominioConsultas: 'd.test' },
+    ORIGEN,
+  );
   return new AppInfoServiceProvider(config, new Http(platform.http, platform.log), platform, new FakeDialogs());
 }
 
-const cuerpo = (fetch: ReturnType<typeof ventana>['fetch'], i: number) => JSON.parse(String(fetch.mock.calls[i]![1].body)) as Record<string, string>;
+const cuerpo = (fetch: ReturnType<typeof ventana>['fetch'], i: number) =>
+  JSON.parse(String(fetch.mock.calls[i]![1].body)) as Record<string, string>;
 
 describe("the page's own start-up request", () => {
   it.each([

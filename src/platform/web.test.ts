@@ -206,7 +206,14 @@ describe('createWebPlatform', () => {
         Object.assign(win.document, {
           body: { appendChild: (el: unknown) => shown.push(el as never) },
           createElement: () => {
-            const el = { textContent: '', removed: false, style: {}, className: '', setAttribute() {}, remove: () => void (el.removed = true) };
+            const el = {
+              textContent: '',
+              removed: false,
+              style: {},
+              className: '',
+              setAttribute() {},
+              remove: () => void (el.removed = true),
+            };
             return el;
           },
         });

@@ -16,7 +16,6 @@ import { enviarConFetch, tomarRegistroTemprano } from './registro-temprano';
 
 const MOBILE_AGENT = /Android|iPhone|iPad|iPod|Mobile/i;
 
-
 export function createWebPlatform(win: Window = window): Platform {
   const nav: Navigator | undefined = win.navigator;
   const agent = nav?.userAgent ?? '';

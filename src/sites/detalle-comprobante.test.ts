@@ -14,7 +14,8 @@ describe('document details', () => {
     },
     {
       pantalla: 'invoice',
-      crear: (s: ReturnType<typeof serviciosObras>) => new DetalleFacturaModel(s, { ...FILA, tipo_comprobante: 'FA', nombre_comprobante: 'Factura Crédito', debe: '1200.00' }),
+      crear: (s: ReturnType<typeof serviciosObras>) =>
+        new DetalleFacturaModel(s, { ...FILA, tipo_comprobante: 'FA', nombre_comprobante: 'Factura Crédito', debe: '1200.00' }),
       ruta: 'app_obtener_clientes_facturas_detalle.php?codigo_cliente=C00001&nombre_comprobante=Factura%20Cr%C3%A9dito&nro_comprobante=0001-00007200&uuid=Debug-UUID',
       total: '1200.00',
     },

@@ -15,13 +15,21 @@ function servicios(respuesta: unknown = []) {
 describe('TresnalProvider', () => {
   const pedidos: Array<[string, (t: TresnalProvider) => Promise<unknown>, string]> = [
     ['getObrasCliente', (t) => t.getObrasCliente(), 'app_obtener_obras_clientes.php?codigo_cliente=C00001&uuid=WEB-77'],
-    ['getClientesFacturas', (t) => t.getClientesFacturas('Todas'), 'app_obtener_clientes_facturas.php?codigo_cliente=C00001&codigo_obra=Todas&uuid=WEB-77'],
+    [
+      'getClientesFacturas',
+      (t) => t.getClientesFacturas('Todas'),
+      'app_obtener_clientes_facturas.php?codigo_cliente=C00001&codigo_obra=Todas&uuid=WEB-77',
+    ],
     [
       'getClientesFacturasDetalle',
       (t) => t.getClientesFacturasDetalle('Factura Crédito', '0001-00010450'),
       'app_obtener_clientes_facturas_detalle.php?codigo_cliente=C00001&nombre_comprobante=Factura%20Cr%C3%A9dito&nro_comprobante=0001-00010450&uuid=WEB-77',
     ],
-    ['getClientesPagosDetalle', (t) => t.getClientesPagosDetalle('0001-00007200'), 'app_obtener_clientes_pagos_detalle.php?nro_recibo=0001-00007200&uuid=WEB-77'],
+    [
+      'getClientesPagosDetalle',
+      (t) => t.getClientesPagosDetalle('0001-00007200'),
+      'app_obtener_clientes_pagos_detalle.php?nro_recibo=0001-00007200&uuid=WEB-77',
+    ],
     [
       'getClientesPresupuestosObras',
       (t) => t.getClientesPresupuestosObras('OB 1&2'),
@@ -52,7 +60,16 @@ describe('TresnalProvider', () => {
 
   it('reads the answer into records of the keys it knows, amounts as sent', async () => {
     const { tresnal, platform } = servicios([
-      { fecha_factura: '01/03/2026', tipo_comprobante: 'FA', debe: '120.50', haber: 0, saldo: '1', documento_accion: '1', codigo_obra: 'OB-1', extra: { x: 1 } },
+      {
+        fecha_factura: '01/03/2026',
+        tipo_comprobante: 'FA',
+        debe: '120.50',
+        haber: 0,
+        saldo: '1',
+        documento_accion: '1',
+        codigo_obra: 'OB-1',
+        extra: { x: 1 },
+      },
       'no es un registro',
     ]);
     expect(await tresnal.getClientesFacturas('Todas')).toEqual([

@@ -39,11 +39,13 @@ export abstract class PaginaDetalleComprobante<Linea> extends Pagina {
           ${dato('Fecha: ', f.fecha_factura)}${dato('Comprobante: ', f.nombre_comprobante)}${dato('Nro: ', f.nro_comprobante)}
           ${dato('Estado: ', f.estado_comprobante)}${dato('Vendedor: ', f.nombre_vendedor)}${dato('Importe Total: ', pesos(this.modelo.importeTotal()))}
         </div>
-        ${lineas.length
-          ? html`<ion-list class="lineas-obra">
+        ${
+          lineas.length
+            ? html`<ion-list class="lineas-obra">
               ${lineas.map((l) => html`<ion-item><ion-label class="ion-text-wrap">${this.linea(l)}</ion-label></ion-item>`)}
             </ion-list>`
-          : nothing}
+            : nothing
+        }
       </ion-content>
     `;
   }

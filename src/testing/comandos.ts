@@ -7,7 +7,6 @@ import { endpoint as endpointDe } from './rutas';
 /** An answer: a JSON value, an Error for "no answer", or a function of the request body. */
 export type Respuesta = unknown | Error | ((body: Record<string, unknown>) => unknown);
 
-
 /**
  * The client's services over a server that answers each endpoint as scripted
  * (unscripted ones answer 404). `enviados(endpoint)` gives the bodies sent there.
@@ -32,7 +31,8 @@ export function conServidor(respuestas: Record<string, Respuesta>, options: Fake
   return {
     ...s,
     http,
-    enviados: (endpoint: string) => http.requests.filter((r) => endpointDe(r) === endpoint).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>),
+    enviados: (endpoint: string) =>
+      http.requests.filter((r) => endpointDe(r) === endpoint).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>),
     retener(): () => void {
       let soltar!: () => void;
       retenido = new Promise((resolve) => (soltar = resolve));

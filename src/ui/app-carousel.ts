@@ -56,7 +56,8 @@ export class AppCarousel extends LitElement {
     return html`<div class="pista" @scroll=${this.alDesplazar}><slot @slotchange=${this.contar}></slot></div>
       <div class="puntos" role="tablist">
         ${puntos.map(
-          (i) => html`<button class="punto" role="tab" aria-label=${`${i + 1} de ${this.total}`} aria-current=${String(i === this.actual)} @click=${() => this.irA(i)}></button>`,
+          (i) =>
+            html`<button class="punto" role="tab" aria-label=${`${i + 1} de ${this.total}`} aria-current=${String(i === this.actual)} @click=${() => this.irA(i)}></button>`,
         )}
       </div>`;
   }

@@ -9,7 +9,9 @@ const agregar = svg(`<path d='M256 96v320M96 256h320' ${trazo}/>`);
 const subir = svg(`<path d='M256 416V112M128 232l128-128 128 128' ${trazo}/>`);
 const papelera = svg(`<path d='M96 144h320M208 144V96h96v48M144 144l20 288h184l20-288M224 208v160M288 208v160' ${trazo}/>`);
 const correo = svg(`<rect x='64' y='112' width='384' height='288' rx='32' ${trazo}/><path d='M96 160l160 120 160-120' ${trazo}/>`);
-const compartir = svg(`<circle cx='368' cy='128' r='56'/><circle cx='144' cy='256' r='56'/><circle cx='368' cy='384' r='56'/><path d='M194 230l124-76M194 282l124 76' ${trazo}/>`);
+const compartir = svg(
+  `<circle cx='368' cy='128' r='56'/><circle cx='144' cy='256' r='56'/><circle cx='368' cy='384' r='56'/><path d='M194 230l124-76M194 282l124 76' ${trazo}/>`,
+);
 
 addIcons({ agregar, subir, papelera, correo, compartir });
 

@@ -29,6 +29,18 @@ for (const define of [avatar, backButton, input, item, label, list, listHeader, 
 
 // Icons of the side menu's entries.
 addIcons({
-  chatbubbles, gift, home, 'information-circle': informationCircle, notifications, options, people, pricetag,
-  receipt, search, 'shield-checkmark': shieldCheckmark, sparkles, star, time,
+  chatbubbles,
+  gift,
+  home,
+  'information-circle': informationCircle,
+  notifications,
+  options,
+  people,
+  pricetag,
+  receipt,
+  search,
+  'shield-checkmark': shieldCheckmark,
+  sparkles,
+  star,
+  time,
 });

@@ -19,9 +19,7 @@ const icono = (svg: string): string => `data:image/svg+xml;utf8,${svg}`;
 
 export function iniciarIonic(): void {
   initialize({ mode: 'md' });
-  for (const define of [
-    badge, button, buttons, content, header, icon, nav, searchbar, title, toolbar,
-  ]) {
+  for (const define of [badge, button, buttons, content, header, icon, nav, searchbar, title, toolbar]) {
     define();
   }
   addIcons({ cart: icono(cart), menu: icono(menu) });

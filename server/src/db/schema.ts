@@ -226,4 +226,5 @@ export interface CoreTables {
   outbox: OutboxTable;
 }
 
-export interface Database extends CoreTables, AccountTables, CatalogueTables, CartTables, CustomerDataTables, MessagingTables, SiteTables, SecurityTables {}
+export interface Database
+  extends CoreTables, AccountTables, CatalogueTables, CartTables, CustomerDataTables, MessagingTables, SiteTables, SecurityTables {}

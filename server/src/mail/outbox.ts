@@ -40,10 +40,18 @@ export class Mailer {
 
   async queue(db: Db, correo: Correo): Promise<number> {
     const masked = maskSecrets(correo.cuerpo, correo.secretos);
-    const vencen = correo.vencen && masked !== correo.cuerpo ? { cuerpo_sin_secretos: masked, secretos_vencen: correo.vencen.toISOString() } : {};
+    const vencen =
+      correo.vencen && masked !== correo.cuerpo ? { cuerpo_sin_secretos: masked, secretos_vencen: correo.vencen.toISOString() } : {};
     const row = await db
       .insertInto('outbox')
-      .values({ para: correo.para, asunto: correo.asunto, cuerpo: correo.cuerpo, estado: 'pendiente', creado: new Date().toISOString(), ...vencen })
+      .values({
+        para: correo.para,
+        asunto: correo.asunto,
+        cuerpo: correo.cuerpo,
+        estado: 'pendiente',
+        creado: new Date().toISOString(),
+        ...vencen,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     this.log.info({ correo: row.id, para: correo.para, asunto: correo.asunto, cuerpo: masked }, 'correo en cola');
@@ -53,7 +61,12 @@ export class Mailer {
   /** The secrets of that message are no longer good (used or replaced): mask them now. */
   async secretsUsed(db: Db, id: number | null): Promise<void> {
     if (id === null) return;
-    await db.updateTable('outbox').set({ secretos_vencen: new Date(0).toISOString() }).where('id', '=', id).where('secretos_vencen', 'is not', null).execute();
+    await db
+      .updateTable('outbox')
+      .set({ secretos_vencen: new Date(0).toISOString() })
+      .where('id', '=', id)
+      .where('secretos_vencen', 'is not', null)
+      .execute();
     await Mailer.maskExpired(db);
   }
 
@@ -74,16 +87,23 @@ export class Mailer {
   /** Delivers pending messages when SMTP is configured; failures are logged, never thrown. */
   flush(): Promise<void> {
     if (!this.transport) return Promise.resolve();
-    this.flushing = this.flushing.then(() => this.deliverPending()).catch((error: unknown) => {
-      this.log.error({ err: error }, 'envío de correos falló');
-    });
+    this.flushing = this.flushing
+      .then(() => this.deliverPending())
+      .catch((error: unknown) => {
+        this.log.error({ err: error }, 'envío de correos falló');
+      });
     return this.flushing;
   }
 
   private async deliverPending(): Promise<void> {
     const transport = this.transport;
     if (!transport) return;
-    const pending = await this.db.selectFrom('outbox').select(['id', 'para', 'asunto', 'cuerpo']).where('estado', '=', 'pendiente').orderBy('id').execute();
+    const pending = await this.db
+      .selectFrom('outbox')
+      .select(['id', 'para', 'asunto', 'cuerpo'])
+      .where('estado', '=', 'pendiente')
+      .orderBy('id')
+      .execute();
     for (const mail of pending) {
       let estado = 'enviado';
       try {

@@ -4,7 +4,10 @@ import type { Selectable } from 'kysely';
 import type { UsersTable } from '../db/schema';
 import { sendError } from './common';
 
-export type LoggedUser = Pick<Selectable<UsersTable>, 'id' | 'tipo' | 'codigo' | 'email' | 'nombre' | 'apellido' | 'telefono' | 'cuit' | 'foto' | 'tipo_factura'>;
+export type LoggedUser = Pick<
+  Selectable<UsersTable>,
+  'id' | 'tipo' | 'codigo' | 'email' | 'nombre' | 'apellido' | 'telefono' | 'cuit' | 'foto' | 'tipo_factura'
+>;
 
 /** The active user bound to a device, if any. */
 export async function sessionUser(db: Db, uuid: string): Promise<LoggedUser | undefined> {

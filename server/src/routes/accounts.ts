@@ -37,10 +37,12 @@ const MENSAJES = {
   emailExistente: 'Ya existe una cuenta con ese Email. Ingrese con su Email y contraseña, o recupere su clave.',
   claveCorta: MENSAJE_CLAVE_CORTA,
   codigoEnviado: 'Verifique su E-Mail para obtener su Código de Activación.',
-  sinCodigoPendiente: 'No hay un código de activación pendiente para ese Email. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno.',
+  sinCodigoPendiente:
+    'No hay un código de activación pendiente para ese Email. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno.',
   codigoVencido: 'El código de activación venció. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.',
   codigoIncorrecto: 'El código de activación es incorrecto.',
-  demasiadosIntentos: 'Demasiados intentos con un código incorrecto. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.',
+  demasiadosIntentos:
+    'Demasiados intentos con un código incorrecto. Deje vacío el Código Activación y presione "Crear Cuenta" para recibir uno nuevo.',
   cuentaCreada: 'Su cuenta ha sido creada.',
   sesionIniciada: 'Sesión iniciada.',
   emailDesconocido: 'No existe una cuenta registrada con ese Email.',
@@ -53,10 +55,12 @@ const MENSAJES = {
 
 // Refusals of the limits, with the wait until the next try fits.
 const ESPERA = {
-  clave: (espera: string) => `Demasiados intentos con una contraseña incorrecta. Espere ${espera} antes de volver a intentarlo, o recupere su clave.`,
+  clave: (espera: string) =>
+    `Demasiados intentos con una contraseña incorrecta. Espere ${espera} antes de volver a intentarlo, o recupere su clave.`,
   codigoPedido: (espera: string) => `Ya le enviamos un código de activación. Revise su Email o espere ${espera} antes de pedir otro.`,
   codigoIntentos: (espera: string) => `Demasiados intentos con el código de activación. Espere ${espera} antes de volver a intentarlo.`,
-  recuperacion: (espera: string) => `Ya le enviamos varios Emails para recuperar su clave. Revise su Email o espere ${espera} antes de pedir otro.`,
+  recuperacion: (espera: string) =>
+    `Ya le enviamos varios Emails para recuperar su clave. Revise su Email o espere ${espera} antes de pedir otro.`,
   solicitudes: (espera: string) => `Ya recibimos sus datos. Espere ${espera} antes de enviar otra solicitud.`,
 } as const;
 
@@ -304,7 +308,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     ]);
     const refusal = refusalOf(taken, ESPERA.clave);
     if (refusal) return refusal;
-    const user = await app.db.selectFrom('users').select(['id', 'clave_hash', 'activo']).where(sameEmail('email', email)).executeTakeFirst();
+    const user = await app.db
+      .selectFrom('users')
+      .select(['id', 'clave_hash', 'activo'])
+      .where(sameEmail('email', email))
+      .executeTakeFirst();
     const matches = await verifyPassword(clave, user?.clave_hash ?? (await decoy()));
     if (!user || !user.clave_hash || !matches) return rechazo(MENSAJES.credenciales);
     await app.limiter.release(taken);
@@ -392,7 +400,17 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         secretos: [codigo],
         vencen: new Date(expira),
       });
-      const pending = { nombre, apellido, clave_hash: claveHash, codigo_hash: codigoHash, intentos: 0, expira, uuid, creado: now.toISOString(), correo_id: correoId };
+      const pending = {
+        nombre,
+        apellido,
+        clave_hash: claveHash,
+        codigo_hash: codigoHash,
+        intentos: 0,
+        expira,
+        uuid,
+        creado: now.toISOString(),
+        correo_id: correoId,
+      };
       // A new request replaces the previous code and its attempts (the attempts per address still count).
       await trx
         .insertInto('pending_signups')
@@ -415,7 +433,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const refusal = refusalOf(await app.limiter.take([['signupAttempts', email]]), ESPERA.codigoIntentos);
     if (refusal) return refusal;
     if (Date.parse(pending.expira) <= Date.now()) {
-      await app.db.transaction().execute((trx) => trx.deleteFrom('pending_signups').where('email', '=', email).where('codigo_hash', '=', pending.codigo_hash).execute());
+      await app.db
+        .transaction()
+        .execute((trx) =>
+          trx.deleteFrom('pending_signups').where('email', '=', email).where('codigo_hash', '=', pending.codigo_hash).execute(),
+        );
       return rechazo(MENSAJES.codigoVencido);
     }
     // The attempt is counted before the code is checked, so parallel guesses count too.
@@ -461,7 +483,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: RecoveryBody }>(`${ENDPOINTS}app_recuperar_clave.php`, { schema: recoverySchema }, async (request) => {
     const email = normalEmail(request.body.email);
     if (!email) return campoFaltante('Email');
-    const user = await app.db.selectFrom('users').select(['id', 'email', 'nombre', 'activo']).where(sameEmail('email', email)).executeTakeFirst();
+    const user = await app.db
+      .selectFrom('users')
+      .select(['id', 'email', 'nombre', 'activo'])
+      .where(sameEmail('email', email))
+      .executeTakeFirst();
     if (!user) return rechazo(MENSAJES.emailDesconocido);
     if (user.activo !== 1) return rechazo(MENSAJES.bloqueado);
 
@@ -516,24 +542,32 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return hecho(MENSAJES.sesionCerrada);
   });
 
-  app.post<{ Body: PersonalDataBody }>(`${ENDPOINTS}app_modificar_datos_personales.php`, { schema: personalDataSchema }, async (request) => {
-    // The session decides whose data change; `email` is only the client's view and is ignored.
-    const { nombre, apellido, telefono, tipoFactura, codigo_cliente, uuid } = request.body;
-    const user = codigo_cliente ? await requireCustomer(app.db, uuid, codigo_cliente) : await sessionUser(app.db, uuid);
-    if (!user) throw new AccesoDenegado(MENSAJE_SIN_SESION);
-    if (user.tipo !== 'REGISTRADO') return rechazo(MENSAJES.datosSoloTienda);
-    if (!nombre) return campoFaltante('Nombre');
-    if (!apellido) return campoFaltante('Apellido');
+  app.post<{ Body: PersonalDataBody }>(
+    `${ENDPOINTS}app_modificar_datos_personales.php`,
+    { schema: personalDataSchema },
+    async (request) => {
+      // The session decides whose data change; `email` is only the client's view and is ignored.
+      const { nombre, apellido, telefono, tipoFactura, codigo_cliente, uuid } = request.body;
+      const user = codigo_cliente ? await requireCustomer(app.db, uuid, codigo_cliente) : await sessionUser(app.db, uuid);
+      if (!user) throw new AccesoDenegado(MENSAJE_SIN_SESION);
+      if (user.tipo !== 'REGISTRADO') return rechazo(MENSAJES.datosSoloTienda);
+      if (!nombre) return campoFaltante('Nombre');
+      if (!apellido) return campoFaltante('Apellido');
 
-    await app.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('users')
-        .set({ nombre, apellido, telefono, ...(tipoFactura ? { tipo_factura: tipoFactura } : {}) })
-        .where('id', '=', user.id)
-        .execute();
-      // The web customer the user buys as carries the same name and telephone.
-      await trx.updateTable('clientes').set({ nombre: `${nombre} ${apellido}`, telefono }).where('codigo', '=', user.codigo).execute();
-    });
-    return hecho(MENSAJES.datosModificados);
-  });
+      await app.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ nombre, apellido, telefono, ...(tipoFactura ? { tipo_factura: tipoFactura } : {}) })
+          .where('id', '=', user.id)
+          .execute();
+        // The web customer the user buys as carries the same name and telephone.
+        await trx
+          .updateTable('clientes')
+          .set({ nombre: `${nombre} ${apellido}`, telefono })
+          .where('codigo', '=', user.codigo)
+          .execute();
+      });
+      return hecho(MENSAJES.datosModificados);
+    },
+  );
 }

@@ -148,7 +148,14 @@ async function esMonedaDeLaTienda(db: Db, moneda: string): Promise<boolean> {
 
 /** Currencies in which the device's carts hold items, in a fixed order. */
 async function monedasConItems(db: Db, uuid: string): Promise<string[]> {
-  const rows = await db.selectFrom('cart_items').select('moneda').distinct().where('uuid', '=', uuid).where('cantidad', '>', 0).orderBy('moneda').execute();
+  const rows = await db
+    .selectFrom('cart_items')
+    .select('moneda')
+    .distinct()
+    .where('uuid', '=', uuid)
+    .where('cantidad', '>', 0)
+    .orderBy('moneda')
+    .execute();
   return rows.map((r) => r.moneda);
 }
 
@@ -206,7 +213,9 @@ async function registrarPedido(db: Db, body: FinalizarBody): Promise<Resultado> 
       .execute();
     if (lineas.length === 0) return { error: MENSAJE_CARRO_VACIO };
 
-    const form = Object.fromEntries((Object.keys(CAMPOS_PEDIDO) as CampoPedido[]).map((campo) => [campo, body[campo] ?? ''])) as FormularioPedido;
+    const form = Object.fromEntries(
+      (Object.keys(CAMPOS_PEDIDO) as CampoPedido[]).map((campo) => [campo, body[campo] ?? '']),
+    ) as FormularioPedido;
     if (!form.nombre) form.nombre = await nombreDelCliente(trx, user, cliente);
 
     const detalle = lineas.map((l, i) => ({
@@ -305,9 +314,11 @@ export function paginaPago(tienda: string, pedido: Pick<Pedido, 'id' | 'moneda' 
 
 export function paginaPedidoNoEncontrado(tienda: string): string {
   const t = escapeXml(tienda);
-  return paginaHtml(`Pedido no encontrado - ${t}`, `<h1>${t}</h1>\n<h2>Pedido no encontrado</h2>\n<p>No hay un pago pendiente para ese pedido.</p>`);
+  return paginaHtml(
+    `Pedido no encontrado - ${t}`,
+    `<h1>${t}</h1>\n<h2>Pedido no encontrado</h2>\n<p>No hay un pago pendiente para ese pedido.</p>`,
+  );
 }
-
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
@@ -388,27 +399,39 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     return ultimaCompraRecord(pedido);
   });
 
-  app.get<{ Querystring: CustomerQuery }>(`${ENDPOINTS}app_obtener_direcciones_pedidos.php`, { schema: customerSchema }, async (request) => {
-    const { codigo_usuario, uuid } = request.query;
-    await requireCustomer(app.db, uuid, codigo_usuario);
-    return app.db
-      .selectFrom('direcciones_entrega')
-      .select(['direccion', 'ciudad', 'provincia', 'codigo_postal'])
-      .where('cliente_codigo', '=', codigo_usuario)
-      .orderBy('id')
-      .execute();
-  });
+  app.get<{ Querystring: CustomerQuery }>(
+    `${ENDPOINTS}app_obtener_direcciones_pedidos.php`,
+    { schema: customerSchema },
+    async (request) => {
+      const { codigo_usuario, uuid } = request.query;
+      await requireCustomer(app.db, uuid, codigo_usuario);
+      return app.db
+        .selectFrom('direcciones_entrega')
+        .select(['direccion', 'ciudad', 'provincia', 'codigo_postal'])
+        .where('cliente_codigo', '=', codigo_usuario)
+        .orderBy('id')
+        .execute();
+    },
+  );
 
   // Site page opened in the browser after an order paid by Mercado Pago.
-  app.get<{ Querystring: { pedido?: string } }>('/mercado_pago.php', { schema: pagoSchema, attachValidation: true }, async (request, reply) => {
-    const numero = request.validationError ? undefined : request.query.pedido;
-    const id = numero && /^\d{1,15}$/.test(numero) ? Number(numero) : 0;
-    const pedido =
-      id > 0
-        ? await app.db.selectFrom('orders').select(['id', 'moneda', 'total_centavos', 'medio_pago']).where('id', '=', id).executeTakeFirst()
-        : undefined;
-    const tienda = await storeName(app.db);
-    if (!pedido || pedido.medio_pago !== MEDIO_PAGO_MERCADO_PAGO) return sendHtml(reply, 404, paginaPedidoNoEncontrado(tienda), NO_STORE);
-    return sendHtml(reply, 200, paginaPago(tienda, pedido), NO_STORE);
-  });
+  app.get<{ Querystring: { pedido?: string } }>(
+    '/mercado_pago.php',
+    { schema: pagoSchema, attachValidation: true },
+    async (request, reply) => {
+      const numero = request.validationError ? undefined : request.query.pedido;
+      const id = numero && /^\d{1,15}$/.test(numero) ? Number(numero) : 0;
+      const pedido =
+        id > 0
+          ? await app.db
+              .selectFrom('orders')
+              .select(['id', 'moneda', 'total_centavos', 'medio_pago'])
+              .where('id', '=', id)
+              .executeTakeFirst()
+          : undefined;
+      const tienda = await storeName(app.db);
+      if (!pedido || pedido.medio_pago !== MEDIO_PAGO_MERCADO_PAGO) return sendHtml(reply, 404, paginaPedidoNoEncontrado(tienda), NO_STORE);
+      return sendHtml(reply, 200, paginaPago(tienda, pedido), NO_STORE);
+    },
+  );
 }

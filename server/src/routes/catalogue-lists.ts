@@ -78,7 +78,13 @@ export function productLink(site: string, codigo: string): string {
   return `${site}/producto.php?articulo=${encodeURIComponent(codigo)}`;
 }
 
-export function listMailBody(kind: MailKind, tienda: string, site: string, products: readonly Selectable<ProductsTable>[], withPrices: boolean): string {
+export function listMailBody(
+  kind: MailKind,
+  tienda: string,
+  site: string,
+  products: readonly Selectable<ProductsTable>[],
+  withPrices: boolean,
+): string {
   const lines = ['Hola:', '', `${kind.intro} en ${tienda}:`, ''];
   for (const p of products) {
     const descripcion = p.descripcion_corta || p.descripcion_larga;

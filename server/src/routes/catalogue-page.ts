@@ -37,7 +37,10 @@ export function productPageHtml(p: Selectable<ProductsTable>, settings: PageSett
   const parts = [`<h1>${e(titulo)}</h1>`, `<img src="${e(productPicturePath(p.codigo, 'grande'))}" alt="${e(titulo)}">`];
   if (settings.precios) {
     const precio = `${p.moneda} ${formatPrecio(p.precio_centavos)}`;
-    const anterior = p.precio_sin_descuento_centavos !== p.precio_centavos ? `<s>${e(`${p.moneda} ${formatPrecio(p.precio_sin_descuento_centavos)}`)}</s>` : '';
+    const anterior =
+      p.precio_sin_descuento_centavos !== p.precio_centavos
+        ? `<s>${e(`${p.moneda} ${formatPrecio(p.precio_sin_descuento_centavos)}`)}</s>`
+        : '';
     parts.push(`<p class="precio">${anterior}${e(precio)}</p>`);
   }
   parts.push(`<dl>\n${datos.map(([k, v]) => `<dt>${e(k)}</dt><dd>${e(v)}</dd>`).join('\n')}\n</dl>`);
@@ -48,8 +51,6 @@ export function missingProductHtml(tienda: string, articulo: string): string {
   const texto = articulo ? `No encontramos el artículo «${e(articulo)}» en nuestro catálogo.` : 'No se indicó ningún artículo.';
   return page(tienda, 'Producto no encontrado', `<h1>Producto no encontrado</h1>\n<p>${texto}</p>`);
 }
-
-
 
 const pageSchema = {
   querystring: { type: 'object', properties: { articulo: texto(100) } },
@@ -63,6 +64,10 @@ export default async function cataloguePageRoutes(app: FastifyInstance): Promise
     const tienda = storeNameOf(settings);
     const product = articulo ? await findProduct(app.db, articulo) : undefined;
     if (!product) return sendHtml(reply, 404, missingProductHtml(tienda, articulo));
-    return sendHtml(reply, 200, productPageHtml(product, { tienda, precios: settings.muestraPrecios !== 'NO', marcas: settings.usaMarcas !== 'NO' }));
+    return sendHtml(
+      reply,
+      200,
+      productPageHtml(product, { tienda, precios: settings.muestraPrecios !== 'NO', marcas: settings.usaMarcas !== 'NO' }),
+    );
   });
 }

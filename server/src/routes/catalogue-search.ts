@@ -44,7 +44,9 @@ export async function textMatches(db: Db, words: readonly string[]): Promise<Int
   const shortChecks = short.map((w) => sql`instr(s.texto, ${w}) > 0`);
   let rows: { id: number }[];
   if (indexed.length === 0) {
-    rows = (await sql<{ id: number }>`select s.id from catalogue_search s where ${sql.join(shortChecks, sql` and `)} order by s.id`.execute(db)).rows;
+    rows = (
+      await sql<{ id: number }>`select s.id from catalogue_search s where ${sql.join(shortChecks, sql` and `)} order by s.id`.execute(db)
+    ).rows;
   } else {
     // Each word is one quoted phrase: the index reads no operators from the search text.
     const match = indexed.map(phrase).join(' AND ');

@@ -38,7 +38,8 @@ export function absoluteAddress(request: FastifyRequest, address: string): strin
 const two = (n: number) => String(n).padStart(2, '0');
 
 // A plain address: no blanks, quotes, angle brackets or line breaks can reach the message headers.
-const EMAIL = /^(?!\.)(?!.*\.\.)[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]{1,64}(?<!\.)@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+const EMAIL =
+  /^(?!\.)(?!.*\.\.)[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]{1,64}(?<!\.)@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
 export function isEmailAddress(text: string): boolean {
   return text.length <= 254 && EMAIL.test(text);
@@ -102,7 +103,10 @@ export function validationMessage(error: FastifyError): string {
       return `Falta ${lugar} "${String(params.missingProperty)}".`;
     case 'type': {
       const tipo = TIPOS[String(params.type)] ?? String(params.type);
-      if (!nombre) return error.validationContext === 'body' ? 'El cuerpo de la solicitud debe ser un objeto JSON.' : 'Datos de la solicitud no válidos.';
+      if (!nombre)
+        return error.validationContext === 'body'
+          ? 'El cuerpo de la solicitud debe ser un objeto JSON.'
+          : 'Datos de la solicitud no válidos.';
       return `${Lugar} "${nombre}" debe ser ${tipo}.`;
     }
     case 'minLength':

@@ -247,7 +247,13 @@ async function orderRecords(db: Db, rows: readonly OrderRow[]): Promise<PedidoRe
     rows.map((r) => r.id),
     500,
   )) {
-    const found = await db.selectFrom('order_lines').selectAll().where('pedido_id', 'in', ids).orderBy('pedido_id').orderBy('orden').execute();
+    const found = await db
+      .selectFrom('order_lines')
+      .selectAll()
+      .where('pedido_id', 'in', ids)
+      .orderBy('pedido_id')
+      .orderBy('orden')
+      .execute();
     for (const l of found) {
       let list = lineas.get(l.pedido_id);
       if (!list) lineas.set(l.pedido_id, (list = []));
@@ -400,7 +406,10 @@ export async function pedidosDeClientes(db: Db, codigoVendedor: string, filtros:
       productos: p.productos,
     })),
     cantidad_registros: cantidad,
-    monedas: monedas.map((m) => m.moneda).sort(compareMonedas).map((moneda) => ({ moneda })),
+    monedas: monedas
+      .map((m) => m.moneda)
+      .sort(compareMonedas)
+      .map((moneda) => ({ moneda })),
   };
 }
 
@@ -423,34 +432,47 @@ export default async function customerDataRoutes(app: FastifyInstance): Promise<
     return acopios(app.db, codigo_cliente);
   });
 
-  app.get<{ Querystring: SalespersonQuery }>(`${ENDPOINTS}app_obtener_clientes_vendedor.php`, { schema: salespersonSchema }, async (request) => {
-    const { id_vendedor, uuid } = request.query;
-    const vendedor = await requireSalesperson(app.db, uuid, id_vendedor);
-    return clientesDelVendedor(app.db, vendedor.codigo);
-  });
+  app.get<{ Querystring: SalespersonQuery }>(
+    `${ENDPOINTS}app_obtener_clientes_vendedor.php`,
+    { schema: salespersonSchema },
+    async (request) => {
+      const { id_vendedor, uuid } = request.query;
+      const vendedor = await requireSalesperson(app.db, uuid, id_vendedor);
+      return clientesDelVendedor(app.db, vendedor.codigo);
+    },
+  );
 
-  app.get<{ Querystring: BrowserQuery }>(`${ENDPOINTS}app_obtener_clientes_compras_vendedor.php`, { schema: browserSchema }, async (request, reply) => {
-    const q = request.query;
-    const vendedor = await requireSalesperson(app.db, q.uuid, q.id_vendedor);
+  app.get<{ Querystring: BrowserQuery }>(
+    `${ENDPOINTS}app_obtener_clientes_compras_vendedor.php`,
+    { schema: browserSchema },
+    async (request, reply) => {
+      const q = request.query;
+      const vendedor = await requireSalesperson(app.db, q.uuid, q.id_vendedor);
 
-    const pagina = Number(q.pagina);
-    if (pagina < 1) return sendError(reply, 400, MENSAJE_PAGINA);
-    const desde = q.filtro_fecha_desde ? inicioDelDia(q.filtro_fecha_desde) : undefined;
-    if (q.filtro_fecha_desde && !desde) return sendError(reply, 400, mensajeFecha('filtro_fecha_desde'));
-    const hasta = q.filtro_fecha_hasta ? inicioDelDia(q.filtro_fecha_hasta) : undefined;
-    if (q.filtro_fecha_hasta && !hasta) return sendError(reply, 400, mensajeFecha('filtro_fecha_hasta'));
-    if (q.filtro_tipo_moneda) {
-      const conocida = await app.db.selectFrom('products').select('moneda').where('moneda', '=', q.filtro_tipo_moneda).limit(1).executeTakeFirst();
-      if (!conocida) return sendError(reply, 400, MENSAJE_MONEDA);
-    }
+      const pagina = Number(q.pagina);
+      if (pagina < 1) return sendError(reply, 400, MENSAJE_PAGINA);
+      const desde = q.filtro_fecha_desde ? inicioDelDia(q.filtro_fecha_desde) : undefined;
+      if (q.filtro_fecha_desde && !desde) return sendError(reply, 400, mensajeFecha('filtro_fecha_desde'));
+      const hasta = q.filtro_fecha_hasta ? inicioDelDia(q.filtro_fecha_hasta) : undefined;
+      if (q.filtro_fecha_hasta && !hasta) return sendError(reply, 400, mensajeFecha('filtro_fecha_hasta'));
+      if (q.filtro_tipo_moneda) {
+        const conocida = await app.db
+          .selectFrom('products')
+          .select('moneda')
+          .where('moneda', '=', q.filtro_tipo_moneda)
+          .limit(1)
+          .executeTakeFirst();
+        if (!conocida) return sendError(reply, 400, MENSAJE_MONEDA);
+      }
 
-    return pedidosDeClientes(app.db, vendedor.codigo, {
-      pagina,
-      nombre: q.filtro_nombre_cliente,
-      desde,
-      hasta,
-      generadoPorVendedor: q.filtro_generado_por_vendedor,
-      moneda: q.filtro_tipo_moneda,
-    });
-  });
+      return pedidosDeClientes(app.db, vendedor.codigo, {
+        pagina,
+        nombre: q.filtro_nombre_cliente,
+        desde,
+        hasta,
+        generadoPorVendedor: q.filtro_generado_por_vendedor,
+        moneda: q.filtro_tipo_moneda,
+      });
+    },
+  );
 }

@@ -3,7 +3,17 @@ import { pagePolicy } from '../security/headers';
 import { escapeXml } from '../seed/pictures';
 
 /** A small Spanish page for a phone's browser; the caller escapes what goes into it. */
-export function htmlPage({ titulo, estilo, cuerpo, noindex = false }: { titulo: string; estilo: string; cuerpo: string; noindex?: boolean }): string {
+export function htmlPage({
+  titulo,
+  estilo,
+  cuerpo,
+  noindex = false,
+}: {
+  titulo: string;
+  estilo: string;
+  cuerpo: string;
+  noindex?: boolean;
+}): string {
   return `<!doctype html>
 <html lang="es">
 <head>
@@ -27,7 +37,19 @@ main { max-width: 40rem; margin: 0 auto; padding: 1rem; }
 h1 { font-size: 1.35rem; margin: .2rem 0 1rem; }`;
 
 /** A page of the store's site: the store's name in a band on top, then the content. Texts come escaped. */
-export function storePage({ tienda, titulo, estilo = '', cuerpo, noindex = false }: { tienda: string; titulo: string; estilo?: string; cuerpo: string; noindex?: boolean }): string {
+export function storePage({
+  tienda,
+  titulo,
+  estilo = '',
+  cuerpo,
+  noindex = false,
+}: {
+  tienda: string;
+  titulo: string;
+  estilo?: string;
+  cuerpo: string;
+  noindex?: boolean;
+}): string {
   const t = escapeXml(tienda);
   return htmlPage({
     titulo: `${escapeXml(titulo)} - ${t}`,

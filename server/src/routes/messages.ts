@@ -108,15 +108,19 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
   });
 
   // The conversation in the order written, the store's replies included.
-  app.get<{ Querystring: OwnerQuery }>(`${ENDPOINTS}app_obtener_mensajes.php`, { schema: listMessagesSchema }, async (request): Promise<MessageRecord[]> => {
-    const owner = await conversationOwner(app.db, request.query.uuid, request.query.email_owner);
-    return app.db
-      .selectFrom('messages')
-      .select(['owner', 'author', 'texto', 'fecha_alta'])
-      .where('owner', '=', owner)
-      .orderBy('id')
-      .execute();
-  });
+  app.get<{ Querystring: OwnerQuery }>(
+    `${ENDPOINTS}app_obtener_mensajes.php`,
+    { schema: listMessagesSchema },
+    async (request): Promise<MessageRecord[]> => {
+      const owner = await conversationOwner(app.db, request.query.uuid, request.query.email_owner);
+      return app.db
+        .selectFrom('messages')
+        .select(['owner', 'author', 'texto', 'fecha_alta'])
+        .where('owner', '=', owner)
+        .orderBy('id')
+        .execute();
+    },
+  );
 
   app.get(`${ENDPOINTS}app_obtener_notificaciones.php`, { schema: notificationsSchema }, async (request): Promise<NotificationRecord[]> => {
     const rows = await app.db

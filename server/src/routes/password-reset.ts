@@ -10,11 +10,13 @@ export const RESET_PATH = '/restablecer_clave.php';
 export const RESET_VALIDEZ_MINUTOS = 30;
 
 const MENSAJES = {
-  enlaceInvalido: 'El enlace no es válido: ya fue usado, venció o fue reemplazado por uno más nuevo. Pida otro desde la aplicación con "¿Olvidaste tu contraseña?".',
+  enlaceInvalido:
+    'El enlace no es válido: ya fue usado, venció o fue reemplazado por uno más nuevo. Pida otro desde la aplicación con "¿Olvidaste tu contraseña?".',
   claveFaltante: 'El campo Nueva contraseña debe ser completado.',
   claveCorta: MENSAJE_CLAVE_CORTA,
   noCoinciden: 'Las contraseñas no coinciden.',
-  claveCambiada: 'Su contraseña fue cambiada. Ingrese en la aplicación con su nueva contraseña: por seguridad cerramos su sesión en todos sus dispositivos.',
+  claveCambiada:
+    'Su contraseña fue cambiada. Ingrese en la aplicación con su nueva contraseña: por seguridad cerramos su sesión en todos sus dispositivos.',
 } as const;
 
 const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
@@ -57,7 +59,13 @@ export async function queueResetLink(app: FastifyInstance, trx: Db, user: ResetU
   });
   await trx
     .insertInto('password_resets')
-    .values({ token_hash: tokenHash(token), user_id: user.id, correo_id: correoId, expira: expira.toISOString(), creado: now.toISOString() })
+    .values({
+      token_hash: tokenHash(token),
+      user_id: user.id,
+      correo_id: correoId,
+      expira: expira.toISOString(),
+      creado: now.toISOString(),
+    })
     .execute();
 }
 

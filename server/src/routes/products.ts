@@ -3,7 +3,17 @@ import type { Db } from '../db/open';
 import cataloguePageRoutes from './catalogue-page';
 import catalogueListRoutes, { listedProducts } from './catalogue-lists';
 import { toProductRecord, type ProductRecord } from './catalogue-records';
-import { MatchCache, PAGE_SIZE, RowCache, catalogueVersions, filterMatches, recordJson, searchWords, textMatches, type Filters } from './catalogue-search';
+import {
+  MatchCache,
+  PAGE_SIZE,
+  RowCache,
+  catalogueVersions,
+  filterMatches,
+  recordJson,
+  searchWords,
+  textMatches,
+  type Filters,
+} from './catalogue-search';
 import catalogueSelectorRoutes from './catalogue-selectors';
 import { ENDPOINTS, sendError, siteBase, texto } from './common';
 
@@ -102,7 +112,13 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
    * One page of a search, as JSON text; match lists, rows and their records come from the
    * caches while the products are unchanged.
    */
-  async function searchPage(request: FastifyRequest, reply: FastifyReply, key: string, pagina: number, run: (db: Db) => Promise<Int32Array>) {
+  async function searchPage(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    pagina: number,
+    run: (db: Db) => Promise<Int32Array>,
+  ) {
     const versions = await catalogueVersions(app.db);
     const ids = await matches.get(key, versions.busqueda, () => run(app.db));
     const start = (pagina - 1) * PAGE_SIZE;

@@ -217,13 +217,20 @@ async function materials(db: Db, codigoCliente: string, codigoObra: string): Pro
 }
 
 export default async function siteDataRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ClienteQuery }>(`${BASE}app_obtener_obras_clientes.php`, { schema: querySchema(['codigo_cliente']) }, async (request): Promise<SiteRecord[]> => {
-    const { codigo_cliente, uuid } = request.query;
-    await requireCustomer(app.db, uuid, codigo_cliente);
-    const obras = await sitesOf(app.db, codigo_cliente, TODAS);
-    // "Todas" is listed first so that the choice of all sites can be made again.
-    return [{ codigo: TODAS, nombre: 'Todas las obras', direccion: '' }, ...obras.map((o) => ({ codigo: o.codigo, nombre: o.nombre, direccion: o.direccion }))];
-  });
+  app.get<{ Querystring: ClienteQuery }>(
+    `${BASE}app_obtener_obras_clientes.php`,
+    { schema: querySchema(['codigo_cliente']) },
+    async (request): Promise<SiteRecord[]> => {
+      const { codigo_cliente, uuid } = request.query;
+      await requireCustomer(app.db, uuid, codigo_cliente);
+      const obras = await sitesOf(app.db, codigo_cliente, TODAS);
+      // "Todas" is listed first so that the choice of all sites can be made again.
+      return [
+        { codigo: TODAS, nombre: 'Todas las obras', direccion: '' },
+        ...obras.map((o) => ({ codigo: o.codigo, nombre: o.nombre, direccion: o.direccion })),
+      ];
+    },
+  );
 
   app.get<{ Querystring: ObraQuery }>(
     `${BASE}app_obtener_clientes_facturas.php`,
@@ -261,27 +268,31 @@ export default async function siteDataRoutes(app: FastifyInstance): Promise<void
   );
 
   // Only the receipt number is sent: the receipt's own customer decides who may read it.
-  app.get<{ Querystring: ReciboQuery }>(`${BASE}app_obtener_clientes_pagos_detalle.php`, { schema: querySchema(['nro_recibo']) }, async (request): Promise<PaymentLine[]> => {
-    const { nro_recibo, uuid } = request.query;
-    const user = await sessionUser(app.db, uuid);
-    if (!user) throw new AccesoDenegado(MENSAJE_SIN_SESION);
-    const recibo = await app.db
-      .selectFrom('obra_comprobantes')
-      .select(['id', 'cliente_codigo'])
-      .where('tipo', '=', 'RC')
-      .where('nro', '=', nro_recibo)
-      .executeTakeFirst();
-    // Someone else's receipt answers as an unknown one does: nothing tells that it exists.
-    if (!recibo || !(await mayActForCustomer(app.db, user, recibo.cliente_codigo))) return [];
-    const rows = await app.db.selectFrom('obra_pago_lineas').selectAll().where('recibo_id', '=', recibo.id).orderBy('orden').execute();
-    return rows.map((r) => ({
-      fecha_factura: formatFecha(r.fecha),
-      nombre_comprobante: r.nombre_comprobante,
-      nro_comprobante: r.nro_comprobante,
-      nombre_valor: r.nombre_valor,
-      importe: formatPrecio(r.importe_centavos),
-    }));
-  });
+  app.get<{ Querystring: ReciboQuery }>(
+    `${BASE}app_obtener_clientes_pagos_detalle.php`,
+    { schema: querySchema(['nro_recibo']) },
+    async (request): Promise<PaymentLine[]> => {
+      const { nro_recibo, uuid } = request.query;
+      const user = await sessionUser(app.db, uuid);
+      if (!user) throw new AccesoDenegado(MENSAJE_SIN_SESION);
+      const recibo = await app.db
+        .selectFrom('obra_comprobantes')
+        .select(['id', 'cliente_codigo'])
+        .where('tipo', '=', 'RC')
+        .where('nro', '=', nro_recibo)
+        .executeTakeFirst();
+      // Someone else's receipt answers as an unknown one does: nothing tells that it exists.
+      if (!recibo || !(await mayActForCustomer(app.db, user, recibo.cliente_codigo))) return [];
+      const rows = await app.db.selectFrom('obra_pago_lineas').selectAll().where('recibo_id', '=', recibo.id).orderBy('orden').execute();
+      return rows.map((r) => ({
+        fecha_factura: formatFecha(r.fecha),
+        nombre_comprobante: r.nombre_comprobante,
+        nro_comprobante: r.nro_comprobante,
+        nombre_valor: r.nombre_valor,
+        importe: formatPrecio(r.importe_centavos),
+      }));
+    },
+  );
 
   app.get<{ Querystring: ObraQuery }>(
     `${BASE}app_obtener_clientes_presupuestos_obras.php`,

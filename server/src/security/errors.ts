@@ -17,7 +17,11 @@ export const MENSAJE_SOLICITUD = 'Solicitud no válida.';
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, mensaje] =
-    error.code === 'HPE_HEADER_OVERFLOW' ? [431, MENSAJE_ENCABEZADOS] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, MENSAJE_TIEMPO] : [400, MENSAJE_SOLICITUD];
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, MENSAJE_ENCABEZADOS]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, MENSAJE_TIEMPO]
+        : [400, MENSAJE_SOLICITUD];
   const body = JSON.stringify({ error: mensaje });
   if (socket.writable) {
     socket.write(
@@ -61,7 +65,13 @@ export function notFoundWithAllow(app: FastifyInstance): (request: FastifyReques
     const path = request.url.split('?')[0];
     const allowed = methods.get(path);
     if (allowed && !allowed.has(request.method)) {
-      reply.header('Allow', [...allowed].filter((m) => m !== 'OPTIONS').sort().join(', '));
+      reply.header(
+        'Allow',
+        [...allowed]
+          .filter((m) => m !== 'OPTIONS')
+          .sort()
+          .join(', '),
+      );
       return sendError(reply, 405, MENSAJE_METODO);
     }
     return sendError(reply, 404, MENSAJE_NO_ENCONTRADO);

@@ -32,7 +32,11 @@ export class RateLimiter {
       if (retryMs > 0) return { ok: false, retryMs };
       const ids: number[] = [];
       for (const check of checks) {
-        const row = await trx.insertInto('rate_limit_events').values({ clave: RateLimiter.key(check), momento: now }).returning('id').executeTakeFirstOrThrow();
+        const row = await trx
+          .insertInto('rate_limit_events')
+          .values({ clave: RateLimiter.key(check), momento: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         ids.push(row.id);
       }
       return { ok: true, ids };
@@ -53,7 +57,12 @@ export class RateLimiter {
   /** Drops events older than the longest window: they no longer count anywhere. */
   async sweep(): Promise<void> {
     const longest = Math.max(...Object.values(this.limits).map((l) => l.windowMs));
-    await this.db.transaction().execute((trx) => trx.deleteFrom('rate_limit_events').where('momento', '<=', Date.now() - longest).execute());
+    await this.db.transaction().execute((trx) =>
+      trx
+        .deleteFrom('rate_limit_events')
+        .where('momento', '<=', Date.now() - longest)
+        .execute(),
+    );
   }
 
   /** 0 when one more event fits; otherwise milliseconds until it does. */

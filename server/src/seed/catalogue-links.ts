@@ -44,7 +44,10 @@ export function relatedProducts(products: readonly ProductSeed[], seed = RELATED
 export async function seedCatalogueLinks(db: Db, context: SeedContext): Promise<void> {
   const links = relatedProducts(context.products);
   for (let i = 0; i < links.length; i += BATCH) {
-    await db.insertInto('catalogue_related').values(links.slice(i, i + BATCH)).execute();
+    await db
+      .insertInto('catalogue_related')
+      .values(links.slice(i, i + BATCH))
+      .execute();
   }
   await sql`insert into catalogue_search_fts (catalogue_search_fts) values ('optimize')`.execute(db);
 }

@@ -124,7 +124,9 @@ function cuentasDelCliente(codigo: string): Cuenta[] {
 }
 
 function importeAleatorio(random: Random, moneda: string): number {
-  return moneda === MONEDA_DOLARES ? random.int(80, 3000) * 100 + random.pick([0, 90]) : random.int(1500, 60000) * 100 + random.pick([0, 50, 90]);
+  return moneda === MONEDA_DOLARES
+    ? random.int(80, 3000) * 100 + random.pick([0, 90])
+    : random.int(1500, 60000) * 100 + random.pick([0, 50, 90]);
 }
 
 /** Invoices over the last months, some paid, some paid in part, some with a credit note. */
@@ -208,11 +210,25 @@ const DIRECCIONES: Direccion[] = [
   { domicilio: 'Calle 18 de Julio 640', localidad: 'Las Piedras', provincia: 'Canelones', codigo_postal: '90200' },
 ];
 
-const DIRECCION_WEB: Direccion = { domicilio: 'Av. Giannattasio km 21,500', localidad: 'Ciudad de la Costa', provincia: 'Canelones', codigo_postal: '15000' };
+const DIRECCION_WEB: Direccion = {
+  domicilio: 'Av. Giannattasio km 21,500',
+  localidad: 'Ciudad de la Costa',
+  provincia: 'Canelones',
+  codigo_postal: '15000',
+};
 
 const MERCADERIAS = ['', '', 'Materiales de obra', 'Ferretería', 'Pinturas', 'Sanitaria', 'Electricidad', 'Maderas'];
 const HORARIOS = ['Mañana (8 a 12)', 'Tarde (13 a 18)'];
-const OBSERVACIONES = ['', '', '', '', 'Llamar antes de entregar.', 'Entregar en portería de la obra.', 'Dejar en el depósito del fondo.', 'Facturar a nombre de la empresa.'];
+const OBSERVACIONES = [
+  '',
+  '',
+  '',
+  '',
+  'Llamar antes de entregar.',
+  'Entregar en portería de la obra.',
+  'Dejar en el depósito del fondo.',
+  'Facturar a nombre de la empresa.',
+];
 
 interface Comprador {
   cliente: ClientesTable;
@@ -250,7 +266,14 @@ function cantidadPara(random: Random, p: ProductSeed): number {
 
 type OrderSeed = { orden: Omit<Insertable<OrdersTable>, 'id'>; lineas: Omit<OrderLinesTable, 'pedido_id'>[] };
 
-function pedido(random: Random, context: SeedContext, comprador: Comprador, moneda: string, pool: readonly ProductSeed[], direccion: Direccion): OrderSeed {
+function pedido(
+  random: Random,
+  context: SeedContext,
+  comprador: Comprador,
+  moneda: string,
+  pool: readonly ProductSeed[],
+  direccion: Direccion,
+): OrderSeed {
   const { cliente } = comprador;
   const porVendedor = random.chance(comprador.vendedor);
   const web = comprador.tipo === 'REGISTRADO';
@@ -290,7 +313,9 @@ function pedido(random: Random, context: SeedContext, comprador: Comprador, mone
       ...direccion,
       horario: random.pick(HORARIOS),
       condicion_venta: web ? 'Contado' : porVendedor ? random.pick(['Cuenta Corriente', 'Contado']) : 'Cuenta Corriente',
-      medio_pago: web ? random.pick(['Efectivo', 'Transferencia', 'Mercado Pago']) : random.pick(['Cuenta Corriente', 'Cuenta Corriente', 'Transferencia', 'Efectivo']),
+      medio_pago: web
+        ? random.pick(['Efectivo', 'Transferencia', 'Mercado Pago'])
+        : random.pick(['Cuenta Corriente', 'Cuenta Corriente', 'Transferencia', 'Efectivo']),
       tipo_factura: web ? 'Sin RUT' : 'Con RUT',
       cuit: cliente.cuit,
       dni: web ? '4.567.890-1' : '',
@@ -301,7 +326,13 @@ function pedido(random: Random, context: SeedContext, comprador: Comprador, mone
   };
 }
 
-async function seedOrders(db: Db, random: Random, context: SeedContext, clientes: readonly ClientesTable[], web: ClientesTable | undefined): Promise<void> {
+async function seedOrders(
+  db: Db,
+  random: Random,
+  context: SeedContext,
+  clientes: readonly ClientesTable[],
+  web: ClientesTable | undefined,
+): Promise<void> {
   const porMoneda = catalogo(context.products);
   const monedas = [...porMoneda.keys()];
   if (monedas.length === 0) return;
@@ -311,7 +342,8 @@ async function seedOrders(db: Db, random: Random, context: SeedContext, clientes
   const { cliente: usuarioCliente } = context.people;
   const cuentaCorriente = context.people.clientesVendedor.find((c) => c.codigo === usuarioCliente.codigo);
   const compradores: Comprador[] = [];
-  if (cuentaCorriente) compradores.push({ cliente: cuentaCorriente, tipo: 'CUENTA_CORRIENTE', pedidos: 12, vendedor: 0.3, uuid: 'DEMO-TELEFONO-CLIENTE' });
+  if (cuentaCorriente)
+    compradores.push({ cliente: cuentaCorriente, tipo: 'CUENTA_CORRIENTE', pedidos: 12, vendedor: 0.3, uuid: 'DEMO-TELEFONO-CLIENTE' });
   if (web) compradores.push({ cliente: web, tipo: 'REGISTRADO', pedidos: 6, vendedor: 0, uuid: 'DEMO-TELEFONO-REGISTRADO' });
   for (const cliente of clientes.slice(0, CLIENTES_CON_COMPRAS)) {
     compradores.push({ cliente, tipo: 'CUENTA_CORRIENTE', pedidos: random.int(1, 5), vendedor: 0.4, uuid: `DEMO-WEB-${cliente.codigo}` });
@@ -370,7 +402,14 @@ async function seedStockpiles(db: Db, random: Random, context: SeedContext): Pro
       const acopio = fraccionado ? random.int(8, 40) / 2 : random.pick([10, 20, 25, 40, 50, 60, 100, 120, 200]);
       const paso = fraccionado ? 0.5 : 1;
       const pendiente = doc.unaEntregada && orden === 0 ? 0 : Math.round((acopio * resta * random.next()) / paso) * paso;
-      lineas.push({ acopio_id: id, orden, codigo: p.codigo, descripcion_corta: p.descripcion_corta, cantidad_acopio: acopio, cantidad_pendiente: pendiente });
+      lineas.push({
+        acopio_id: id,
+        orden,
+        codigo: p.codigo,
+        descripcion_corta: p.descripcion_corta,
+        cantidad_acopio: acopio,
+        cantidad_pendiente: pendiente,
+      });
     });
   });
   await insertInBatches(acopios, (batch) => db.insertInto('acopios').values(batch).execute());

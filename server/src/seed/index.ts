@@ -28,14 +28,20 @@ const BATCH = 500;
 
 /** True when the store has never been seeded. */
 export async function isDatabaseEmpty(db: Db): Promise<boolean> {
-  const row = await db.selectFrom('settings').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('settings')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n) === 0;
 }
 
 /** Writes the products in batches; run it inside a transaction. */
 export async function insertProducts(db: Db, products: readonly ProductSeed[]): Promise<void> {
   for (let i = 0; i < products.length; i += BATCH) {
-    await db.insertInto('products').values(products.slice(i, i + BATCH)).execute();
+    await db
+      .insertInto('products')
+      .values(products.slice(i, i + BATCH))
+      .execute();
   }
 }
 

@@ -23,16 +23,31 @@ interface DemoMessage {
 
 const CONVERSACION_CLIENTE: DemoMessage[] = [
   { dias: 9, hora: '09:12', tienda: false, texto: 'Buenos días, ¿tienen stock de portland en bolsas de 25 kg para entregar esta semana?' },
-  { dias: 9, hora: '10:40', tienda: true, texto: 'Buenos días Martín. Sí, tenemos stock. Podemos entregar el jueves por la mañana en la obra.' },
+  {
+    dias: 9,
+    hora: '10:40',
+    tienda: true,
+    texto: 'Buenos días Martín. Sí, tenemos stock. Podemos entregar el jueves por la mañana en la obra.',
+  },
   { dias: 9, hora: '10:52', tienda: false, texto: 'Perfecto, serían 40 bolsas. ¿Lo cargan a mi cuenta corriente?' },
   { dias: 8, hora: '08:30', tienda: true, texto: 'Listo, quedó cargado el pedido a su cuenta. El chofer lo llamará antes de llegar.' },
   { dias: 2, hora: '17:05', tienda: false, texto: '¿Me pueden mandar el detalle de la última factura?' },
-  { dias: 1, hora: '09:18', tienda: true, texto: 'Ya puede verla en la aplicación, en su cuenta corriente. Cualquier duda quedamos a las órdenes.' },
+  {
+    dias: 1,
+    hora: '09:18',
+    tienda: true,
+    texto: 'Ya puede verla en la aplicación, en su cuenta corriente. Cualquier duda quedamos a las órdenes.',
+  },
 ];
 
 const CONVERSACION_REGISTRADO: DemoMessage[] = [
   { dias: 4, hora: '19:44', tienda: false, texto: 'Hola, ¿hacen envíos a Ciudad de la Costa?' },
-  { dias: 3, hora: '08:57', tienda: true, texto: 'Hola Lucía, sí: enviamos a Canelones de lunes a viernes. El costo depende del volumen del pedido.' },
+  {
+    dias: 3,
+    hora: '08:57',
+    tienda: true,
+    texto: 'Hola Lucía, sí: enviamos a Canelones de lunes a viernes. El costo depende del volumen del pedido.',
+  },
 ];
 
 function diasAntes(now: Date, dias: number, hora: string): Date {
@@ -70,7 +85,8 @@ function notificationRows(context: SeedContext): Omit<NotificacionesTable, 'id'>
     },
     {
       titulo: 'Cierre por inventario',
-      mensaje: 'El sábado el local permanece cerrado por inventario. Los pedidos hechos desde la aplicación se entregan a partir del lunes.',
+      mensaje:
+        'El sábado el local permanece cerrado por inventario. Los pedidos hechos desde la aplicación se entregan a partir del lunes.',
       link: '',
       link_imagen: RUTA_LOGO_TIENDA,
       publicado: at(25, '12:30'),

@@ -24,7 +24,14 @@ const HORARIOS = 'Mañana (8 a 12),Tarde (13 a 18)';
 // A field that is shown, required and read-only for a kind could never be sent:
 // read-only fields are required nowhere below.
 const CAMPOS: FieldSpec[] = [
-  { campo: 'nombre', etiqueta: 'Nombre y Apellido', visible: TODOS, editable: ['N', 'N', 'S'], traeBd: ['N', 'N', 'S'], requerido: ['N', 'N', 'S'] },
+  {
+    campo: 'nombre',
+    etiqueta: 'Nombre y Apellido',
+    visible: TODOS,
+    editable: ['N', 'N', 'S'],
+    traeBd: ['N', 'N', 'S'],
+    requerido: ['N', 'N', 'S'],
+  },
   { campo: 'email', etiqueta: 'Email', visible: TODOS, editable: TODOS, traeBd: TODOS, requerido: ['S', 'N', 'S'] },
   { campo: 'dni', etiqueta: 'Cédula de Identidad', visible: ['N', 'N', 'S'], editable: TODOS, traeBd: TODOS, requerido: ['N', 'N', 'S'] },
   { campo: 'telefono', etiqueta: 'Teléfono', visible: TODOS, editable: TODOS, traeBd: TODOS, requerido: TODOS },

@@ -102,14 +102,58 @@ export async function seedPeople(db: Db, password: string, now: Date): Promise<D
     vendedor_codigo: 'V001',
   }));
   // A customer of another salesperson, and the web customer of the registered user.
-  const ajeno: ClientesTable = { codigo: 'C09001', nombre: 'Ferretería La Teja', cuit: rut(random), email: '', telefono: '', vendedor_codigo: 'V002' };
-  const web: ClientesTable = { codigo: 'W00001', nombre: 'Lucía Fernández', cuit: '', email: EMAIL_REGISTRADO, telefono: '098 765 432', vendedor_codigo: null };
-  await db.insertInto('clientes').values([cliente, ...otros, ajeno, web]).execute();
+  const ajeno: ClientesTable = {
+    codigo: 'C09001',
+    nombre: 'Ferretería La Teja',
+    cuit: rut(random),
+    email: '',
+    telefono: '',
+    vendedor_codigo: 'V002',
+  };
+  const web: ClientesTable = {
+    codigo: 'W00001',
+    nombre: 'Lucía Fernández',
+    cuit: '',
+    email: EMAIL_REGISTRADO,
+    telefono: '098 765 432',
+    vendedor_codigo: null,
+  };
+  await db
+    .insertInto('clientes')
+    .values([cliente, ...otros, ajeno, web])
+    .execute();
 
   const users = [
-    { codigo: 'W00001', tipo: 'REGISTRADO' as const, email: EMAIL_REGISTRADO, nombre: 'Lucía', apellido: 'Fernández', telefono: '098 765 432', cuit: '', tipo_factura: '' },
-    { codigo: 'C00001', tipo: 'CUENTA_CORRIENTE' as const, email: EMAIL_CLIENTE, nombre: 'Martín', apellido: 'Olivera', telefono: '099 123 456', cuit: cliente.cuit, tipo_factura: 'Con RUT' },
-    { codigo: 'V001', tipo: 'VENDEDOR' as const, email: EMAIL_VENDEDOR, nombre: 'Sofía', apellido: 'Pereyra', telefono: '094 555 010', cuit: '', tipo_factura: '' },
+    {
+      codigo: 'W00001',
+      tipo: 'REGISTRADO' as const,
+      email: EMAIL_REGISTRADO,
+      nombre: 'Lucía',
+      apellido: 'Fernández',
+      telefono: '098 765 432',
+      cuit: '',
+      tipo_factura: '',
+    },
+    {
+      codigo: 'C00001',
+      tipo: 'CUENTA_CORRIENTE' as const,
+      email: EMAIL_CLIENTE,
+      nombre: 'Martín',
+      apellido: 'Olivera',
+      telefono: '099 123 456',
+      cuit: cliente.cuit,
+      tipo_factura: 'Con RUT',
+    },
+    {
+      codigo: 'V001',
+      tipo: 'VENDEDOR' as const,
+      email: EMAIL_VENDEDOR,
+      nombre: 'Sofía',
+      apellido: 'Pereyra',
+      telefono: '094 555 010',
+      cuit: '',
+      tipo_factura: '',
+    },
   ];
   const rows = await db
     .insertInto('users')

@@ -35,8 +35,7 @@ const ICONOS = {
     '<path d="M30 14 Q50 0 70 14" fill="none" stroke="currentColor" stroke-width="4"/><rect x="30" y="50" width="40" height="22" rx="3" fill="#fff" opacity=".75"/>',
   cano: '<path d="M14 30 H58 Q78 30 78 50 V92" fill="none" stroke="currentColor" stroke-width="18"/><rect x="8" y="18" width="10" height="24" rx="2"/><rect x="66" y="84" width="24" height="10" rx="2"/>',
   rayo: '<path d="M58 6 L22 56 H46 L38 94 L78 40 H54 Z"/>',
-  martillo:
-    '<rect x="44" y="34" width="12" height="62" rx="4"/><path d="M18 14 H70 Q86 14 88 30 H70 V38 H18 Z"/>',
+  martillo: '<rect x="44" y="34" width="12" height="62" rx="4"/><path d="M18 14 H70 Q86 14 88 30 H70 V38 H18 Z"/>',
   taladro:
     '<path d="M14 24 H70 Q82 24 82 36 V44 Q82 54 70 54 H52 L58 90 H36 L34 54 H14 Z"/><rect x="82" y="34" width="14" height="6"/><circle cx="30" cy="39" r="6" fill="#fff" opacity=".6"/>',
   tablas:
@@ -45,7 +44,8 @@ const ICONOS = {
   baldosas:
     '<rect x="12" y="12" width="36" height="36" rx="3"/><rect x="52" y="12" width="36" height="36" rx="3" opacity=".7"/><rect x="12" y="52" width="36" height="36" rx="3" opacity=".7"/><rect x="52" y="52" width="36" height="36" rx="3"/>',
   hoja: '<path d="M50 92 Q10 60 22 24 Q52 10 80 20 Q92 60 50 92 Z"/><path d="M50 92 Q46 56 66 28" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/>',
-  escudo: '<path d="M50 6 L86 20 V48 Q86 78 50 94 Q14 78 14 48 V20 Z"/><path d="M34 50 L46 62 L68 38" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  escudo:
+    '<path d="M50 6 L86 20 V48 Q86 78 50 94 Q14 78 14 48 V20 Z"/><path d="M34 50 L46 62 L68 38" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
   caja: '<path d="M14 30 L50 14 L86 30 V74 L50 90 L14 74 Z"/><path d="M14 30 L50 46 L86 30 M50 46 V90" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/>',
 } as const;
 

@@ -40,7 +40,15 @@ const SECUENCIAS: TipoComprobanteObra[][] = [
 ];
 
 const VALORES = ['Efectivo', 'Cheque', 'Transferencia bancaria', 'Tarjeta de débito'];
-const RUBROS_OBRA = new Set(['Materiales de construcción', 'Sanitaria', 'Electricidad', 'Fijaciones', 'Maderas', 'Cerámicas y revestimientos', 'Pinturas']);
+const RUBROS_OBRA = new Set([
+  'Materiales de construcción',
+  'Sanitaria',
+  'Electricidad',
+  'Fijaciones',
+  'Maderas',
+  'Cerámicas y revestimientos',
+  'Pinturas',
+]);
 const OTRO_VENDEDOR = 'Gustavo Méndez';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -63,13 +71,23 @@ interface PendingLine<T> {
 export async function seedSites(db: Db, context: SeedContext): Promise<void> {
   const random = new Random(SEED);
   const { people, now } = context;
-  const ajenos = await db.selectFrom('clientes').select(['codigo']).where('vendedor_codigo', 'is not', null).where('vendedor_codigo', '!=', people.vendedor.codigo).orderBy('codigo').execute();
+  const ajenos = await db
+    .selectFrom('clientes')
+    .select(['codigo'])
+    .where('vendedor_codigo', 'is not', null)
+    .where('vendedor_codigo', '!=', people.vendedor.codigo)
+    .orderBy('codigo')
+    .execute();
   const vendedor = `${people.vendedor.nombre} ${people.vendedor.apellido}`;
   const owners = [
-    ...people.clientesVendedor.slice(0, OBRAS_POR_CLIENTE.length).map((c, i) => ({ codigo: c.codigo, obras: OBRAS_POR_CLIENTE[i], vendedor })),
+    ...people.clientesVendedor
+      .slice(0, OBRAS_POR_CLIENTE.length)
+      .map((c, i) => ({ codigo: c.codigo, obras: OBRAS_POR_CLIENTE[i], vendedor })),
     ...ajenos.slice(0, 1).map((c) => ({ codigo: c.codigo, obras: 1, vendedor: OTRO_VENDEDOR })),
   ];
-  const materiales = random.shuffle(context.products.filter((p) => p.moneda === '$' && p.descripcion_corta !== '' && RUBROS_OBRA.has(p.rubro)));
+  const materiales = random.shuffle(
+    context.products.filter((p) => p.moneda === '$' && p.descripcion_corta !== '' && RUBROS_OBRA.has(p.rubro)),
+  );
   const cemento = materiales.find((p) => p.descripcion_corta.startsWith('Cemento portland 25 kg'));
   const numeros: Record<TipoComprobanteObra, number> = { FA: 10450, ND: 310, NC: 520, RC: 7200 };
   const nro = (tipo: TipoComprobanteObra) => `0001-${String(numeros[tipo]++).padStart(8, '0')}`;
@@ -123,23 +141,51 @@ export async function seedSites(db: Db, context: SeedContext): Promise<void> {
             used.add(p.codigo);
             const cantidad = random.int(1, p.precio_centavos < 50000 ? 40 : 6);
             const subtotal = p.precio_centavos * cantidad;
-            docLines.push({ orden: docLines.length + 1, articulo: p.codigo, descripcion: p.descripcion_corta, cantidad, importe_centavos: p.precio_centavos, subtotal_centavos: subtotal });
+            docLines.push({
+              orden: docLines.length + 1,
+              articulo: p.codigo,
+              descripcion: p.descripcion_corta,
+              cantidad,
+              importe_centavos: p.precio_centavos,
+              subtotal_centavos: subtotal,
+            });
             importe += subtotal;
           }
           estado = 'Pendiente';
           ultimaFactura = importe;
         } else if (tipo === 'ND') {
           importe = random.int(8, 25) * 10000;
-          docLines.push({ orden: 1, articulo: 'FLETE', descripcion: 'Flete a obra', cantidad: 1, importe_centavos: importe, subtotal_centavos: importe });
+          docLines.push({
+            orden: 1,
+            articulo: 'FLETE',
+            descripcion: 'Flete a obra',
+            cantidad: 1,
+            importe_centavos: importe,
+            subtotal_centavos: importe,
+          });
           estado = 'Pendiente';
         } else if (tipo === 'NC') {
           importe = Math.max(100, Math.round(ultimaFactura * 0.05));
-          docLines.push({ orden: 1, articulo: 'BONIF', descripcion: 'Bonificación comercial 5%', cantidad: 1, importe_centavos: importe, subtotal_centavos: importe });
+          docLines.push({
+            orden: 1,
+            articulo: 'BONIF',
+            descripcion: 'Bonificación comercial 5%',
+            cantidad: 1,
+            importe_centavos: importe,
+            subtotal_centavos: importe,
+          });
           estado = 'Aplicada';
         } else {
           const valor = random.pick(VALORES);
           for (const factura of impagas.splice(0)) {
-            docPagos.push({ orden: docPagos.length + 1, fecha: factura.fecha, nombre_comprobante: NOMBRES_COMPROBANTE.FA, nro_comprobante: factura.nro, nombre_valor: valor, importe_centavos: factura.importe });
+            docPagos.push({
+              orden: docPagos.length + 1,
+              fecha: factura.fecha,
+              nombre_comprobante: NOMBRES_COMPROBANTE.FA,
+              nro_comprobante: factura.nro,
+              nombre_valor: valor,
+              importe_centavos: factura.importe,
+            });
             importe += factura.importe;
             await db.updateTable('obra_comprobantes').set({ estado: 'Cancelada' }).where('id', '=', factura.id).execute();
           }
@@ -169,6 +215,14 @@ export async function seedSites(db: Db, context: SeedContext): Promise<void> {
     }
   }
 
-  if (lineas.length) await db.insertInto('obra_comprobante_lineas').values(lineas.map(({ doc, line }) => ({ ...line, comprobante_id: doc }))).execute();
-  if (pagos.length) await db.insertInto('obra_pago_lineas').values(pagos.map(({ doc, line }) => ({ ...line, recibo_id: doc }))).execute();
+  if (lineas.length)
+    await db
+      .insertInto('obra_comprobante_lineas')
+      .values(lineas.map(({ doc, line }) => ({ ...line, comprobante_id: doc })))
+      .execute();
+  if (pagos.length)
+    await db
+      .insertInto('obra_pago_lineas')
+      .values(pagos.map(({ doc, line }) => ({ ...line, recibo_id: doc })))
+      .execute();
 }

@@ -38,7 +38,11 @@ describe('e-mail login', () => {
   });
 
   it.each([
-    ['a refusal shows the server\'s message', rechazo('El Email o la contraseña son incorrectos.'), [['Error', 'El Email o la contraseña son incorrectos.']]],
+    [
+      "a refusal shows the server's message",
+      rechazo('El Email o la contraseña son incorrectos.'),
+      [['Error', 'El Email o la contraseña son incorrectos.']],
+    ],
     ['a refusal without a message still shows "Error"', { resultado: 'Error' }, [['Error', '']]],
     ['no answer shows nothing', new Error('ECONNREFUSED'), []],
   ])('%s; the screen and the form stay', async (_, respuesta, mensajes) => {

@@ -43,7 +43,15 @@ describe('e-mail sign-up', () => {
 
     modelo.setCampo('codigo', '042137');
     await modelo.crearCuentaEmail();
-    const base = { nombre: 'Valeria', apellido: 'Costa', email: 'vale@correo.test', clave: '   ', facebookId: '', fotoPerfil: '', uuid: 'Debug-UUID' };
+    const base = {
+      nombre: 'Valeria',
+      apellido: 'Costa',
+      email: 'vale@correo.test',
+      clave: '   ',
+      facebookId: '',
+      fotoPerfil: '',
+      uuid: 'Debug-UUID',
+    };
     expect(enviados(REGISTRO)).toEqual([
       { ...base, codigo: '' },
       { ...base, codigo: '042137' },
@@ -64,7 +72,11 @@ describe('e-mail sign-up', () => {
   });
 
   it.each([
-    ['a refusal shows its message', rechazo('El código de activación es incorrecto.'), [['Error', 'El código de activación es incorrecto.']]],
+    [
+      'a refusal shows its message',
+      rechazo('El código de activación es incorrecto.'),
+      [['Error', 'El código de activación es incorrecto.']],
+    ],
     ['no answer shows nothing', new Error('timeout'), []],
   ])('%s and changes nothing else', async (_, respuesta, mensajes) => {
     const { modelo, dialogs, navigator } = alta(respuesta);

@@ -26,16 +26,18 @@ export class PageCrearCuenta extends PaginaConModelo<CrearCuentaModel> {
             ${campo({ etiqueta: 'Apellido', placeholder: 'Apellido', autocompletar: 'family-name', valor: f.apellido, alCambiar: (v) => m.setCampo('apellido', v) })}
             ${campo({ etiqueta: 'Email', placeholder: 'Email', tipo: 'email', autocompletar: 'email', valor: f.email, alCambiar: (v) => m.setCampo('email', v) })}
             ${campo({ etiqueta: 'Contraseña', placeholder: 'Contraseña', tipo: 'password', autocompletar: 'new-password', valor: f.clave, alCambiar: (v) => m.setCampo('clave', v) })}
-            ${m.mostrarCampoCodigoVerificacion
-              ? campo({
-                  etiqueta: 'Código Activación',
-                  etiquetaPropia: html`<ion-label class="etiqueta-codigo"><b>Código Activación</b><br />recibido por email</ion-label>`,
-                  placeholder: 'Código Activación',
-                  autocompletar: 'one-time-code',
-                  valor: f.codigo,
-                  alCambiar: (v) => m.setCampo('codigo', v),
-                })
-              : nothing}
+            ${
+              m.mostrarCampoCodigoVerificacion
+                ? campo({
+                    etiqueta: 'Código Activación',
+                    etiquetaPropia: html`<ion-label class="etiqueta-codigo"><b>Código Activación</b><br />recibido por email</ion-label>`,
+                    placeholder: 'Código Activación',
+                    autocompletar: 'one-time-code',
+                    valor: f.codigo,
+                    alCambiar: (v) => m.setCampo('codigo', v),
+                  })
+                : nothing
+            }
           </ion-list>
           <ion-button expand="block" type="submit" ?disabled=${m.enviando}>Crear Cuenta</ion-button>
         </form>

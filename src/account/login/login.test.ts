@@ -30,8 +30,16 @@ describe('Facebook login', () => {
 
   it.each([
     ['not connected', { facebookLogin: { status: 'not_authorized' } }, { seccion: 'Login Facebook', dato: 'not_authorized' }],
-    ['failing', { facebookLogin: Object.assign(new Error('Sin red'), { code: 'NETWORK' }) }, { seccion: 'Login Facebook Catch', dato: { name: 'Error', message: 'Sin red', code: 'NETWORK' } }],
-    ['on the web, without a Facebook app', { kind: 'desktop' as const }, { seccion: 'Login Facebook Catch', dato: { name: 'Error', message: 'Facebook no está disponible en este navegador.' } }],
+    [
+      'failing',
+      { facebookLogin: Object.assign(new Error('Sin red'), { code: 'NETWORK' }) },
+      { seccion: 'Login Facebook Catch', dato: { name: 'Error', message: 'Sin red', code: 'NETWORK' } },
+    ],
+    [
+      'on the web, without a Facebook app',
+      { kind: 'desktop' as const },
+      { seccion: 'Login Facebook Catch', dato: { name: 'Error', message: 'Facebook no está disponible en este navegador.' } },
+    ],
   ])('a login %s is reported to the server and nothing is shown', async (_, options, reporte) => {
     const { modelo, enviados, navigator, dialogs } = login(OK, { kind: 'android', ...options });
     await modelo.accesoFacebook();

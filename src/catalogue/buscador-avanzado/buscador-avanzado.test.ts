@@ -60,13 +60,25 @@ describe('advanced search cascade', () => {
     },
     {
       caso: 'then a category keeps the brand and reloads subcategories and categories for it',
-      picks: [['marca', 'Tornimax'], ['rubro', 'Fijaciones']],
+      picks: [
+        ['marca', 'Tornimax'],
+        ['rubro', 'Fijaciones'],
+      ],
       filtros: ['Fijaciones', TODOS, 'Tornimax', 'ABAJO'],
-      ultimos: ['subrubros rubro=Fijaciones&marca=Tornimax', 'rubros marca=Tornimax', 'productos rubro=Fijaciones&subrubro=&marca=Tornimax&pagina=1'],
+      ultimos: [
+        'subrubros rubro=Fijaciones&marca=Tornimax',
+        'rubros marca=Tornimax',
+        'productos rubro=Fijaciones&subrubro=&marca=Tornimax&pagina=1',
+      ],
     },
     {
       caso: 'then another brand resets category and subcategory and searches the new brand only',
-      picks: [['marca', 'Tornimax'], ['rubro', 'Fijaciones'], ['subrubro', 'Tornillos'], ['marca', 'Fijatec']],
+      picks: [
+        ['marca', 'Tornimax'],
+        ['rubro', 'Fijaciones'],
+        ['subrubro', 'Tornillos'],
+        ['marca', 'Fijatec'],
+      ],
       filtros: [TODOS, TODOS, 'Fijatec', 'ABAJO'],
       ultimos: ['rubros marca=Fijatec', 'productos rubro=&subrubro=&marca=Fijatec&pagina=1'],
     },
@@ -74,35 +86,62 @@ describe('advanced search cascade', () => {
       caso: 'a category first leads upwards: the brand list follows it',
       picks: [['rubro', 'Fijaciones']],
       filtros: ['Fijaciones', TODOS, TODOS, 'ARRIBA'],
-      ultimos: ['subrubros rubro=Fijaciones&marca=', 'marcas rubro=Fijaciones&subrubro=', 'productos rubro=Fijaciones&subrubro=&marca=&pagina=1'],
+      ultimos: [
+        'subrubros rubro=Fijaciones&marca=',
+        'marcas rubro=Fijaciones&subrubro=',
+        'productos rubro=Fijaciones&subrubro=&marca=&pagina=1',
+      ],
     },
     {
       caso: 'upwards, a brand reloads the brand list and keeps the category',
-      picks: [['rubro', 'Fijaciones'], ['marca', 'Tornimax']],
+      picks: [
+        ['rubro', 'Fijaciones'],
+        ['marca', 'Tornimax'],
+      ],
       filtros: ['Fijaciones', TODOS, 'Tornimax', 'ARRIBA'],
       ultimos: ['marcas rubro=Fijaciones&subrubro=', 'productos rubro=Fijaciones&subrubro=&marca=Tornimax&pagina=1'],
     },
     {
       caso: 'upwards, another category resets the brand; its subcategories are asked with the brand of before',
-      picks: [['rubro', 'Fijaciones'], ['marca', 'Tornimax'], ['rubro', 'Pinturas']],
+      picks: [
+        ['rubro', 'Fijaciones'],
+        ['marca', 'Tornimax'],
+        ['rubro', 'Pinturas'],
+      ],
       filtros: ['Pinturas', TODOS, TODOS, 'ARRIBA'],
-      ultimos: ['subrubros rubro=Pinturas&marca=Tornimax', 'marcas rubro=Pinturas&subrubro=', 'productos rubro=Pinturas&subrubro=&marca=&pagina=1'],
+      ultimos: [
+        'subrubros rubro=Pinturas&marca=Tornimax',
+        'marcas rubro=Pinturas&subrubro=',
+        'productos rubro=Pinturas&subrubro=&marca=&pagina=1',
+      ],
     },
     {
       caso: 'a first subcategory under a chosen brand keeps the brand and its list',
-      picks: [['rubro', 'Fijaciones'], ['marca', 'Tornimax'], ['subrubro', 'Tornillos']],
+      picks: [
+        ['rubro', 'Fijaciones'],
+        ['marca', 'Tornimax'],
+        ['subrubro', 'Tornillos'],
+      ],
       filtros: ['Fijaciones', 'Tornillos', 'Tornimax', 'ARRIBA'],
       ultimos: ['productos rubro=Fijaciones&subrubro=Tornillos&marca=Tornimax&pagina=1'],
     },
     {
       caso: 'a second subcategory resets the brand and reloads the brands for it',
-      picks: [['rubro', 'Fijaciones'], ['marca', 'Tornimax'], ['subrubro', 'Tornillos'], ['subrubro', 'Clavos']],
+      picks: [
+        ['rubro', 'Fijaciones'],
+        ['marca', 'Tornimax'],
+        ['subrubro', 'Tornillos'],
+        ['subrubro', 'Clavos'],
+      ],
       filtros: ['Fijaciones', 'Clavos', TODOS, 'ARRIBA'],
       ultimos: ['marcas rubro=Fijaciones&subrubro=Clavos', 'productos rubro=Fijaciones&subrubro=Clavos&marca=&pagina=1'],
     },
     {
       caso: 'a subcategory without a brand reloads the brands for it',
-      picks: [['rubro', 'Fijaciones'], ['subrubro', 'Tornillos']],
+      picks: [
+        ['rubro', 'Fijaciones'],
+        ['subrubro', 'Tornillos'],
+      ],
       filtros: ['Fijaciones', 'Tornillos', TODOS, 'ARRIBA'],
       ultimos: ['marcas rubro=Fijaciones&subrubro=Tornillos', 'productos rubro=Fijaciones&subrubro=Tornillos&marca=&pagina=1'],
     },
@@ -116,7 +155,9 @@ describe('advanced search cascade', () => {
       await elegir(m, pick);
     }
     expect([m.selectedRubro, m.selectedSubrubro, m.selectedMarca, m.filtrandoPor]).toEqual(filtros);
-    expect([appInfo.cacheBuscadorAvanzadoRubro, appInfo.cacheBuscadorAvanzadoSubRubro, appInfo.cacheBuscadorAvanzadoMarca]).toEqual(filtros.slice(0, 3));
+    expect([appInfo.cacheBuscadorAvanzadoRubro, appInfo.cacheBuscadorAvanzadoSubRubro, appInfo.cacheBuscadorAvanzadoMarca]).toEqual(
+      filtros.slice(0, 3),
+    );
     expect(pedidos().slice(antes)).toEqual(ultimos);
   });
 
@@ -140,7 +181,12 @@ describe('advanced search cascade', () => {
     const { m, pedidos } = avanzado({ marca: 'Tornimax' });
     expect([m.rubros, m.marcas]).toEqual([[], [{ codigo: 'Tornimax' }]]);
     await m.iniciar();
-    expect(pedidos()).toEqual(['rubros marca=Tornimax', 'subrubros rubro=&marca=Tornimax', 'marcas rubro=&subrubro=', 'productos rubro=&subrubro=&marca=Tornimax&pagina=1']);
+    expect(pedidos()).toEqual([
+      'rubros marca=Tornimax',
+      'subrubros rubro=&marca=Tornimax',
+      'marcas rubro=&subrubro=',
+      'productos rubro=&subrubro=&marca=Tornimax&pagina=1',
+    ]);
     expect(m.filtrandoPor).toBe('ARRIBA');
     await m.onChangeRubro('Fijaciones');
     expect(m.selectedMarca).toBe(TODOS);
@@ -170,7 +216,13 @@ describe('advanced search cascade', () => {
     const antes = pedidos().length;
     await m.limpiarContenido();
     expect(pedidos().slice(antes)).toEqual(['rubros marca=', 'marcas rubro=&subrubro=']);
-    expect([m.selectedRubro, m.selectedSubrubro, m.selectedMarca, appInfo.cacheBuscadorAvanzadoMarca, m.filtrandoPor]).toEqual([TODOS, TODOS, TODOS, TODOS, 'ARRIBA']);
+    expect([m.selectedRubro, m.selectedSubrubro, m.selectedMarca, appInfo.cacheBuscadorAvanzadoMarca, m.filtrandoPor]).toEqual([
+      TODOS,
+      TODOS,
+      TODOS,
+      TODOS,
+      'ARRIBA',
+    ]);
     expect([m.productos, m.subrubros, m.paginador.leyenda, m.muestraBorrar()]).toEqual([[], [], '-', false]);
   });
 
@@ -204,6 +256,10 @@ describe('advanced search cascade', () => {
     const { m, appInfo, pedidos, navigator } = avanzado({ rubro: 'Fijaciones' });
     Object.assign(appInfo, { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR' });
     await m.iniciar();
-    expect([pedidos(), appInfo.selectorClientesInvocadoDesde, navigator.calls.map((c) => 'tag' in c && c.tag)]).toEqual([[], 3, ['page-clientes-vendedor']]);
+    expect([pedidos(), appInfo.selectorClientesInvocadoDesde, navigator.calls.map((c) => 'tag' in c && c.tag)]).toEqual([
+      [],
+      3,
+      ['page-clientes-vendedor'],
+    ]);
   });
 });

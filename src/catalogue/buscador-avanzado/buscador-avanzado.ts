@@ -46,7 +46,12 @@ export class BuscadorAvanzadoModel extends Observable {
     this.paginador = new Paginador<Producto>({
       textos: TEXTOS_BUSQUEDA,
       pedir: async (pagina) => {
-        const r = await productos.getAdvanceProductList(enviado(this.selectedRubro), enviado(this.selectedSubrubro), enviado(this.selectedMarca), pagina);
+        const r = await productos.getAdvanceProductList(
+          enviado(this.selectedRubro),
+          enviado(this.selectedSubrubro),
+          enviado(this.selectedMarca),
+          pagina,
+        );
         return { items: r.productos ?? [], total: r.cantidad_registros ?? 0 };
       },
     });
@@ -60,7 +65,12 @@ export class BuscadorAvanzadoModel extends Observable {
   async iniciar(): Promise<void> {
     const { appInfo, navigator } = this.s;
     if (exigirClienteActivo(appInfo, navigator, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO)) return;
-    await Promise.all([this.cargarRubros(), this.cargarSubrubros(), this.cargarMarcas(), this.hayFiltroAplicado() ? this.buscarProductos() : undefined]);
+    await Promise.all([
+      this.cargarRubros(),
+      this.cargarSubrubros(),
+      this.cargarMarcas(),
+      this.hayFiltroAplicado() ? this.buscarProductos() : undefined,
+    ]);
   }
 
   hayFiltroAplicado(): boolean {

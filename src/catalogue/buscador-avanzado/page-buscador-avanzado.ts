@@ -26,9 +26,11 @@ export class PageBuscadorAvanzado extends PaginaModelo<BuscadorAvanzadoModel> {
         <ion-toolbar class="filtros-avanzados">
           <ion-button expand="block" fill="outline" @click=${() => m.onRubroClicked()}>Rubro: ${appInfo.cacheBuscadorAvanzadoRubro}</ion-button>
           <ion-button expand="block" fill="outline" @click=${() => m.onSubRubroClicked()}>SubRubro: ${appInfo.cacheBuscadorAvanzadoSubRubro}</ion-button>
-          ${appInfo.appUsaMarcas()
-            ? html`<ion-button expand="block" fill="outline" @click=${() => m.onMarcaClicked()}>Marca: ${appInfo.cacheBuscadorAvanzadoMarca}</ion-button>`
-            : nothing}
+          ${
+            appInfo.appUsaMarcas()
+              ? html`<ion-button expand="block" fill="outline" @click=${() => m.onMarcaClicked()}>Marca: ${appInfo.cacheBuscadorAvanzadoMarca}</ion-button>`
+              : nothing
+          }
           <div class="leyenda-registros">${m.paginador.leyenda}</div>
         </ion-toolbar>
       </ion-header>

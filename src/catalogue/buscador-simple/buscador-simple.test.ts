@@ -54,7 +54,10 @@ describe('simple search', () => {
     await m.iniciar();
     m.setTextoBuscar('martillo');
     await m.paginador.doManualInfiniteScroll();
-    expect(enviados(s.http.requests)).toEqual([['tornillo', '1'], ['tornillo', '2']]);
+    expect(enviados(s.http.requests)).toEqual([
+      ['tornillo', '1'],
+      ['tornillo', '2'],
+    ]);
     expect(m.productos).toHaveLength(40);
   });
 
@@ -65,7 +68,12 @@ describe('simple search', () => {
     await m.buscarProductos();
     expect([m.paginador.leyenda, m.paginador.textoNoResultados, m.muestraBorrar()]).toEqual(['-', 'No se encontraron Productos.', true]);
     m.limpiarContenido();
-    expect([m.textoBuscar, s.appInfo.cacheBuscadorSimpleTexto, m.muestraBorrar(), m.paginador.textoNoResultados]).toEqual(['', '', false, 'No se encontraron Productos.']);
+    expect([m.textoBuscar, s.appInfo.cacheBuscadorSimpleTexto, m.muestraBorrar(), m.paginador.textoNoResultados]).toEqual([
+      '',
+      '',
+      false,
+      'No se encontraron Productos.',
+    ]);
   });
 
   it('"Borrar resultados" after results: list, total and counter emptied, no request', async () => {
@@ -107,7 +115,12 @@ describe('simple search', () => {
     expect(s.http.requests).toHaveLength(0);
 
     const conCliente = buscador({ cable: 1 });
-    Object.assign(conCliente.appInfo, { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', cacheBuscadorSimpleTexto: 'cable', vendedorCodigoClienteActivo: 'C00007' });
+    Object.assign(conCliente.appInfo, {
+      userEstaLogueado: 'SI',
+      tipoUsuarioLogueado: 'VENDEDOR',
+      cacheBuscadorSimpleTexto: 'cable',
+      vendedorCodigoClienteActivo: 'C00007',
+    });
     await conCliente.crear().iniciar();
     expect(new URL(conCliente.http.requests[0]!.url).searchParams.get('codigo_cliente')).toBe('C00007');
   });

@@ -5,10 +5,18 @@ import { abrirCarro, abrirDetalle, type ServiciosCatalogo } from '../servicios-c
 export type Destacado = 'nuevos' | 'ofertas' | 'promociones';
 
 /** The three featured lists differ only in title, request and texts. */
-export const DESTACADOS: Record<Destacado, { titulo: string; pedir: 'getNuevos' | 'getOfertas' | 'getPromociones'; buscando: string; vacio: string }> = {
+export const DESTACADOS: Record<
+  Destacado,
+  { titulo: string; pedir: 'getNuevos' | 'getOfertas' | 'getPromociones'; buscando: string; vacio: string }
+> = {
   nuevos: { titulo: 'Nuevos', pedir: 'getNuevos', buscando: 'Buscando productos nuevos...', vacio: 'No hay productos nuevos' },
   ofertas: { titulo: 'Ofertas', pedir: 'getOfertas', buscando: 'Buscando ofertas...', vacio: 'No hay actualmente ofertas' },
-  promociones: { titulo: 'Promociones', pedir: 'getPromociones', buscando: 'Buscando promociones...', vacio: 'No hay actualmente promociones' },
+  promociones: {
+    titulo: 'Promociones',
+    pedir: 'getPromociones',
+    buscando: 'Buscando promociones...',
+    vacio: 'No hay actualmente promociones',
+  },
 };
 
 /** New products, offers or promotions, as the side menu asks for them; the whole set in one answer. */

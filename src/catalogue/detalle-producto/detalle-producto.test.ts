@@ -19,7 +19,10 @@ const PRODUCTO: Producto = {
 function detalle(producto: Producto = PRODUCTO, respuestas: { carro?: HttpResponse | Error; relacionados?: HttpResponse | Error } = {}) {
   const http = scriptedHttp([
     { match: (r) => r.url.includes('app_carro_cambiar_item.php'), respond: () => respuestas.carro ?? jsonResponse({}) },
-    { match: (r) => r.url.includes('app_obtener_productos_relacionados.php'), respond: () => respuestas.relacionados ?? jsonResponse([{ codigo: 'R1', moneda: '$' }]) },
+    {
+      match: (r) => r.url.includes('app_obtener_productos_relacionados.php'),
+      respond: () => respuestas.relacionados ?? jsonResponse([{ codigo: 'R1', moneda: '$' }]),
+    },
     { match: () => true, respond: () => jsonResponse({}) },
   ]);
   const s = crearServicios({ http });
@@ -51,8 +54,16 @@ describe('product detail', () => {
   });
 
   it.each([
-    ['a long description equal to the short one shows only "Descripción: "', { descripcion_larga: 'Tornillo' }, ['Rubro: ', 'Subrubro: ', 'Marca: ', 'Descripción: ']],
-    ['an empty short description with a long one shows only "Características: "', { descripcion_corta: '' }, ['Rubro: ', 'Subrubro: ', 'Marca: ', 'Características: ']],
+    [
+      'a long description equal to the short one shows only "Descripción: "',
+      { descripcion_larga: 'Tornillo' },
+      ['Rubro: ', 'Subrubro: ', 'Marca: ', 'Descripción: '],
+    ],
+    [
+      'an empty short description with a long one shows only "Características: "',
+      { descripcion_corta: '' },
+      ['Rubro: ', 'Subrubro: ', 'Marca: ', 'Características: '],
+    ],
     ['both, different, show both', {}, ['Rubro: ', 'Subrubro: ', 'Marca: ', 'Descripción: ', 'Características: ']],
     ['a store without brands shows no "Marca: "', { usaMarcas: 'NO' }, ['Rubro: ', 'Subrubro: ', 'Descripción: ', 'Características: ']],
   ])('%s', (_caso, cambios, etiquetas) => {
@@ -62,12 +73,16 @@ describe('product detail', () => {
     expect(s.m.lineas().map(([e]) => e)).toEqual(etiquetas);
   });
 
-  it('quantity 3 goes as typed into the product\'s currency; the count grows by 3, the field keeps 3', async () => {
+  it("quantity 3 goes as typed into the product's currency; the count grows by 3, the field keeps 3", async () => {
     const s = detalle();
     s.m.setCantidad('3');
     await s.m.agregarProductoCarro();
     expect(s.enviados()).toEqual([['app_carro_cambiar_item.php', { uuid: 'Debug-UUID', codigo: 'DRV-1', cantidad: '3', moneda: 'U$S' }]]);
-    expect([s.appInfo.cantidadItemsCarro, s.m.cantidad, s.dialogs.messages]).toEqual([8, '3', [['Confirmación', 'Su producto ha sido agregado.']]]);
+    expect([s.appInfo.cantidadItemsCarro, s.m.cantidad, s.dialogs.messages]).toEqual([
+      8,
+      '3',
+      [['Confirmación', 'Su producto ha sido agregado.']],
+    ]);
   });
 
   it.each([
@@ -96,7 +111,10 @@ describe('product detail', () => {
     const s = detalle();
     const relacionado = { codigo: 'R1', moneda: '$' };
     await s.m.verDetalleProducto(relacionado);
-    expect([s.appInfo.parametroDetalleProducto, s.navigator.calls]).toEqual([relacionado, [{ op: 'push', tag: 'page-detalle-producto', props: {} }]]);
+    expect([s.appInfo.parametroDetalleProducto, s.navigator.calls]).toEqual([
+      relacionado,
+      [{ op: 'push', tag: 'page-detalle-producto', props: {} }],
+    ]);
     await s.m.agregarRelacionado(relacionado);
     s.dialogs.press('Agregar', { cantidad: '1' });
     await settle();

@@ -40,14 +40,21 @@ export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
           ${appInfo.appMuestraPrecios() ? html`<p><b>Precio: ${precioProducto(p)}</b></p>` : nothing}
           ${m.lineas().map(([etiqueta, valor]) => html`<p><b>${etiqueta}${valor}</b></p>`)}
         </div>
-        ${m.productosRelacionados.length
-          ? html`<ion-list-header>Productos Relacionados</ion-list-header>
+        ${
+          m.productosRelacionados.length
+            ? html`<ion-list-header>Productos Relacionados</ion-list-header>
               <app-carousel class="carrusel-relacionados">
                 ${m.productosRelacionados.map((r) =>
-                  tarjetaDestacado(r, appInfo.appMuestraPrecios() ? 'actual' : 'oculto', (x) => m.verDetalleProducto(x), (x) => m.agregarRelacionado(x)),
+                  tarjetaDestacado(
+                    r,
+                    appInfo.appMuestraPrecios() ? 'actual' : 'oculto',
+                    (x) => m.verDetalleProducto(x),
+                    (x) => m.agregarRelacionado(x),
+                  ),
                 )}
               </app-carousel>`
-          : nothing}
+            : nothing
+        }
       </ion-content>
     `;
   }

@@ -12,7 +12,11 @@ function endpoint(r: HttpRequest): string {
 }
 
 /** A home screen over a scripted server; `registro` is the start-up answer. */
-function home(registro: Record<string, unknown> | Error, options: FakeOptions = {}, otras: Record<string, () => HttpResponse | Error> = {}) {
+function home(
+  registro: Record<string, unknown> | Error,
+  options: FakeOptions = {},
+  otras: Record<string, () => HttpResponse | Error> = {},
+) {
   const http = scriptedHttp([
     { match: (r) => endpoint(r) === 'app_register.php', respond: () => (registro instanceof Error ? registro : jsonResponse(registro)) },
     { match: (r) => endpoint(r) === 'app_obtener_productos.php', respond: () => jsonResponse([PRODUCTO]) },
@@ -24,7 +28,10 @@ function home(registro: Record<string, unknown> | Error, options: FakeOptions = 
 
 describe('start-up exchange', () => {
   it('waits for the device, registers it under its identifier and copies the answer', async () => {
-    const { modelo, appInfo, platform, http } = home({ userEstaLogueado: 'SI', cantidadItemsCarro: '3', forzarUpdate: 'NO' }, { manualReady: true });
+    const { modelo, appInfo, platform, http } = home(
+      { userEstaLogueado: 'SI', cantidadItemsCarro: '3', forzarUpdate: 'NO' },
+      { manualReady: true },
+    );
     const inicio = modelo.iniciar();
     await new Promise((r) => setTimeout(r, 0));
     expect(http.requests).toHaveLength(0);
@@ -55,7 +62,11 @@ describe('start-up exchange', () => {
     expect(dialogs.messages).toHaveLength(1);
     const [titulo, texto] = dialogs.messages[0]!;
     expect(titulo).toBe('Error');
-    expect(JSON.parse(texto)).toMatchObject({ status: 0, url: 'https://tienda.test/app_endpoints/app_register.php', error: 'connect ECONNREFUSED' });
+    expect(JSON.parse(texto)).toMatchObject({
+      status: 0,
+      url: 'https://tienda.test/app_endpoints/app_register.php',
+      error: 'connect ECONNREFUSED',
+    });
     expect(navigator.calls).toEqual([]);
     expect(http.requests).toHaveLength(1);
     expect(appInfo.forzarUpdate).toBe('SI');
@@ -90,7 +101,10 @@ describe('update check', () => {
   });
 
   it('never runs outside the phone, and with updates not forced the installed version is never read', async () => {
-    for (const [kind, forzar] of [['desktop', 'SI'], ['android', 'NO']] as const) {
+    for (const [kind, forzar] of [
+      ['desktop', 'SI'],
+      ['android', 'NO'],
+    ] as const) {
       const { modelo, appInfo, navigator } = home({ forzarUpdate: forzar, versionAndroid: '9.9.9' }, { kind, appVersion: '1.0.0' });
       await modelo.iniciar();
       expect(appInfo.versionInstaladaApp).toBe('1.0');
@@ -130,7 +144,8 @@ describe('featured list request', () => {
     const { modelo, http } = home({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' });
     const pedidosAlAvisar: number[] = [];
     modelo.subscribe(() => {
-      if (modelo.inicioTerminado && !pedidosAlAvisar.length) pedidosAlAvisar.push(http.requests.filter((r) => endpoint(r) === 'app_obtener_productos.php').length);
+      if (modelo.inicioTerminado && !pedidosAlAvisar.length)
+        pedidosAlAvisar.push(http.requests.filter((r) => endpoint(r) === 'app_obtener_productos.php').length);
     });
     await modelo.iniciar();
     expect(pedidosAlAvisar).toEqual([1]);
@@ -161,7 +176,10 @@ describe('place of the carousel', () => {
     let soltar!: () => void;
     const lista = new Promise<void>((done) => (soltar = done));
     const http = scriptedHttp([
-      { match: (r) => endpoint(r) === 'app_register.php', respond: () => jsonResponse({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' }) },
+      {
+        match: (r) => endpoint(r) === 'app_register.php',
+        respond: () => jsonResponse({ forzarUpdate: 'NO', seccionDestacadaHome: 'OFERTAS' }),
+      },
       { match: (r) => endpoint(r) === 'app_obtener_productos.php', respond: () => lista.then(answer) },
     ]);
     const modelo = new HomeModel(crearServicios({ http }));

@@ -68,13 +68,21 @@ export class PageHome extends Pagina {
         <div class="marco-logo">
           ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
         </div>
-        ${m.productos.length
-          ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p, i) =>
-              tarjetaDestacado(p, appInfo.appMuestraPrecios() ? 'con-anterior' : 'oculto', (x) => m.verDetalleProducto(x), (x) => m.agregarAlCarro(x), i),
-            )}</app-carousel>`
-          : m.cargandoDestacados
-            ? html`<div class="carrusel-destacados" aria-busy="true"></div>`
-            : nothing}
+        ${
+          m.productos.length
+            ? html`<app-carousel class="carrusel-destacados">${m.productos.map((p, i) =>
+                tarjetaDestacado(
+                  p,
+                  appInfo.appMuestraPrecios() ? 'con-anterior' : 'oculto',
+                  (x) => m.verDetalleProducto(x),
+                  (x) => m.agregarAlCarro(x),
+                  i,
+                ),
+              )}</app-carousel>`
+            : m.cargandoDestacados
+              ? html`<div class="carrusel-destacados" aria-busy="true"></div>`
+              : nothing
+        }
         ${m.inicioTerminado ? this.resto(logueado) : nothing}
       </ion-content>
     `;
@@ -85,29 +93,37 @@ export class PageHome extends Pagina {
     const { appInfo, platform } = this.servicios;
     const m = this.modelo;
     return html`
-        ${logueado
-          ? nothing
-          : html`<section class="avisos">
-              ${appInfo.appPermiteNuevosClientes()
-                ? nothing
-                : html`<p class="aviso-exclusivo"><b>Ésta es una aplicación exclusivamente para clientes que ya poseen una Cuenta Corriente creada.</b></p>`}
-              ${appInfo.muestraLeyendaDescuentos === 'SI'
-                ? html`<h2 class="encabezado-seccion">Descuentos</h2>
+        ${
+          logueado
+            ? nothing
+            : html`<section class="avisos">
+              ${
+                appInfo.appPermiteNuevosClientes()
+                  ? nothing
+                  : html`<p class="aviso-exclusivo"><b>Ésta es una aplicación exclusivamente para clientes que ya poseen una Cuenta Corriente creada.</b></p>`
+              }
+              ${
+                appInfo.muestraLeyendaDescuentos === 'SI'
+                  ? html`<h2 class="encabezado-seccion">Descuentos</h2>
                     <p>Podrá ver nuestros precios con descuento al iniciar sesión. Si usted es cliente de Cuenta Corriente, solicite su acceso aquí.</p>`
-                : nothing}
+                  : nothing
+              }
               <ion-button expand="block" @click=${() => m.goToSolicitarAcceso()}>Solicitar Acceso</ion-button>
-            </section>`}
+            </section>`
+        }
         <h2 class="encabezado-seccion">Horario de Atención al Público</h2>
         <html-seguro class="info-contacto" .html=${appInfo.infoContacto ?? ''}
           .abrirEnlace=${(url: string) => platform.openInBrowser(url).catch(() => undefined)}></html-seguro>
         <h2 class="encabezado-seccion">Envianos tu consulta</h2>
         <ion-list lines="full" class="formulario-consulta">
-          ${logueado
-            ? nothing
-            : html`<ion-item>
+          ${
+            logueado
+              ? nothing
+              : html`<ion-item>
                 <ion-input label="Email" label-placement="stacked" type="email" .value=${m.formularioConsulta.email}
                   @ionInput=${(e: Event) => m.setCampoConsulta('email', valorDe(e))}></ion-input>
-              </ion-item>`}
+              </ion-item>`
+          }
           <ion-item>
             <ion-input label="Consulta" label-placement="stacked" type="text" .value=${m.formularioConsulta.consulta}
               @ionInput=${(e: Event) => m.setCampoConsulta('consulta', valorDe(e))}></ion-input>

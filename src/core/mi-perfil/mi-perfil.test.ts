@@ -34,10 +34,18 @@ describe('profile hub buttons', () => {
   it.each<[string, Sesion, string[]]>([
     ['current-account customer', { tipo: 'CUENTA_CORRIENTE' }, [...CUENTA, 'Cerrar Sesión']],
     ['registered customer, whatever the flags', { tipo: 'REGISTRADO' }, ['Compras', 'Datos Personales', 'Cerrar Sesión']],
-    ['registered customer in the construction edition', { tipo: 'REGISTRADO', tresnal: true }, ['Compras', 'Datos Personales', 'Cerrar Sesión']],
+    [
+      'registered customer in the construction edition',
+      { tipo: 'REGISTRADO', tresnal: true },
+      ['Compras', 'Datos Personales', 'Cerrar Sesión'],
+    ],
     ['salesperson without an active customer', { tipo: 'VENDEDOR', tresnal: true }, ['Cerrar Sesión']],
     ['salesperson with an active customer', { tipo: 'VENDEDOR', clienteActivo: 'C00007' }, [...CUENTA, 'Cerrar Sesión']],
-    ['salesperson with a customer, construction edition', { tipo: 'VENDEDOR', clienteActivo: 'C00007', tresnal: true }, [...OBRAS, ...CUENTA, 'Cerrar Sesión']],
+    [
+      'salesperson with a customer, construction edition',
+      { tipo: 'VENDEDOR', clienteActivo: 'C00007', tresnal: true },
+      [...OBRAS, ...CUENTA, 'Cerrar Sesión'],
+    ],
     ['current-account customer, construction edition', { tipo: 'CUENTA_CORRIENTE', tresnal: true }, [...OBRAS, ...CUENTA, 'Cerrar Sesión']],
     [
       'current-account customer, flags "NO"',
@@ -46,11 +54,18 @@ describe('profile hub buttons', () => {
     ],
     [
       'current-account customer, flags missing count as on',
-      { tipo: 'CUENTA_CORRIENTE', flags: { muestraCuentasCorrientes: undefined, muestraAcopiosPendientes: undefined, muestraAcopios: 'NO' } },
+      {
+        tipo: 'CUENTA_CORRIENTE',
+        flags: { muestraCuentasCorrientes: undefined, muestraAcopiosPendientes: undefined, muestraAcopios: 'NO' },
+      },
       ['Cuenta Corriente', 'Compras', 'Pendientes', 'Cerrar Sesión'],
     ],
   ])('%s', (_, sesion, botones) => {
-    expect(perfil(sesion).modelo.botones().map((b) => b.texto)).toEqual(botones);
+    expect(
+      perfil(sesion)
+        .modelo.botones()
+        .map((b) => b.texto),
+    ).toEqual(botones);
   });
 
   it('every button opens its screen on top; "Compras" hands over whose purchases to show', async () => {
@@ -81,7 +96,10 @@ describe('profile hub buttons', () => {
 
   it('"Datos Personales" opens the personal data', async () => {
     const { modelo, navigator } = perfil({ tipo: 'REGISTRADO' });
-    await modelo.botones().find((b) => b.texto === 'Datos Personales')!.accion();
+    await modelo
+      .botones()
+      .find((b) => b.texto === 'Datos Personales')!
+      .accion();
     expect(navigator.calls).toEqual([{ op: 'push', tag: 'page-mis-datos', props: {} }]);
   });
 });

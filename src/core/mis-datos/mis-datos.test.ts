@@ -53,14 +53,26 @@ describe('personal data', () => {
     soltar();
     await envio;
     expect(s.enviados(ENDPOINT)).toEqual([
-      { nombre: '  ', apellido: 'Fernández', telefono: '', tipoFactura: '', email: 'lucia@correo.test', codigo_cliente: 'W00001', uuid: 'Debug-UUID' },
+      {
+        nombre: '  ',
+        apellido: 'Fernández',
+        telefono: '',
+        tipoFactura: '',
+        email: 'lucia@correo.test',
+        codigo_cliente: 'W00001',
+        uuid: 'Debug-UUID',
+      },
     ]);
     expect(s.dialogs.messages).toEqual([['Confirmación', 'Su datos han sido modificados.']]);
     expect(s.navigator.calls).toEqual([]);
   });
 
   it.each([
-    ['a refusal shows its message', rechazo('Sus datos personales sólo pueden ser modificados por la tienda.'), [['Error', 'Sus datos personales sólo pueden ser modificados por la tienda.']]],
+    [
+      'a refusal shows its message',
+      rechazo('Sus datos personales sólo pueden ser modificados por la tienda.'),
+      [['Error', 'Sus datos personales sólo pueden ser modificados por la tienda.']],
+    ],
     ['no answer shows nothing, the new values stay in the session', new Error('timeout'), []],
   ])('%s', async (_, respuesta, mensajes) => {
     const { modelo, dialogs, appInfo, navigator } = datos(respuesta);

@@ -95,8 +95,17 @@ describe('side menu', () => {
   it('a visitor sees the entries everyone sees, and "Nuevos" only when the store uses them', () => {
     const s = montar();
     expect(textos(s)).toEqual([
-      'Inicio/Home', 'Buscador Simple', 'Buscador Avanzado', 'Favoritos', 'Visitados', 'Ofertas', 'Promociones',
-      'Notificaciones', 'Consultas', 'Créditos', 'Política de Privacidad',
+      'Inicio/Home',
+      'Buscador Simple',
+      'Buscador Avanzado',
+      'Favoritos',
+      'Visitados',
+      'Ofertas',
+      'Promociones',
+      'Notificaciones',
+      'Consultas',
+      'Créditos',
+      'Política de Privacidad',
     ]);
     s.appInfo.usaNuevos = 'SI';
     expect(textos(s)).toContain('Nuevos');

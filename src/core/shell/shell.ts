@@ -106,6 +106,8 @@ export class Shell {
     return this.s.navigator.setRoot('page-creditos');
   }
   goToPoliticaPrivacidad() {
-    return this.s.platform.openInBrowser(`${this.s.config.urlSitio}/privacy_policy.html`).catch((error: unknown) => this.s.platform.log.error(error));
+    return this.s.platform
+      .openInBrowser(`${this.s.config.urlSitio}/privacy_policy.html`)
+      .catch((error: unknown) => this.s.platform.log.error(error));
   }
 }

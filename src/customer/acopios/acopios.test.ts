@@ -21,6 +21,9 @@ describe('stockpiles', () => {
     const modelo = new AcopiosModel(s);
     await modelo.cargar();
     expect(modelo.acopios).toEqual(esperado);
-    expect(parametros(s.pedidosA(ENDPOINT)[0]!)).toEqual([['codigo_cliente', 'C00002'], ['uuid', 'Debug-UUID']]);
+    expect(parametros(s.pedidosA(ENDPOINT)[0]!)).toEqual([
+      ['codigo_cliente', 'C00002'],
+      ['uuid', 'Debug-UUID'],
+    ]);
   });
 });

@@ -51,9 +51,11 @@ export class PageAcopios extends Pagina {
       <ion-header>${barraTitulo({ titulo: 'Acopios', esRaiz: this.esRaiz, carro: true })}</ion-header>
       <ion-content>
         <banner-cliente-activo siempre></banner-cliente-activo>
-        ${acopios.length
-          ? html`<ion-list lines="none">${acopios.map((a) => this.bloque(a))}</ion-list>`
-          : html`<p class="sin-datos">No posee Acopios realizados</p>`}
+        ${
+          acopios.length
+            ? html`<ion-list lines="none">${acopios.map((a) => this.bloque(a))}</ion-list>`
+            : html`<p class="sin-datos">No posee Acopios realizados</p>`
+        }
       </ion-content>
     `;
   }

@@ -47,7 +47,12 @@ describe('the purchase list', () => {
     expect(modelo.mostrarMonedas).toBe(tabs);
     expect(modelo.monedaActual).toBe(moneda);
     expect(modelo.pedidos.map((p) => p.codigo_pedido)).toEqual(codigos);
-    expect(pedidosA(COMPRAS).map(parametros)).toEqual([[['codigo_cliente', 'C00001'], ['uuid', 'Debug-UUID']]]);
+    expect(pedidosA(COMPRAS).map(parametros)).toEqual([
+      [
+        ['codigo_cliente', 'C00001'],
+        ['uuid', 'Debug-UUID'],
+      ],
+    ]);
   });
 
   it('the other tab switches without a request; a failure leaves the list empty', async () => {
@@ -139,7 +144,7 @@ describe('repeating a purchase', () => {
     expect(appInfo.cantidadItemsCarro).toBe(4);
   });
 
-  it('one line goes through the add-to-cart prompt in the order\'s currency', async () => {
+  it("one line goes through the add-to-cart prompt in the order's currency", async () => {
     const { modelo, dialogs, appInfo, pedidosA } = compras({ [CARRO]: null });
     const p = pedido('40', 'U$S', [5]);
     await modelo.agregarLinea(p, p.productos![0]!);

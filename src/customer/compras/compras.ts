@@ -90,4 +90,3 @@ export class ComprasModel extends Observable {
     return this.s.productos.consultarAgregarProductoCarro(null, linea.codigo ?? '', pedido.moneda ?? '');
   }
 }
-

@@ -52,11 +52,13 @@ export class PageCompras extends Pagina {
       <ion-item lines="none">
         <ion-label class="ion-text-wrap">
           <p><b>Pedido #: ${pedido.codigo_pedido ?? ''}</b></p>
-          ${precios
-            ? html`<p><b>Subtotal: </b>${importeConBlanco(moneda, pedido.total_sin_desc)}</p>
+          ${
+            precios
+              ? html`<p><b>Subtotal: </b>${importeConBlanco(moneda, pedido.total_sin_desc)}</p>
                 <p><b>% Descuento: </b>${pedido.porc_desc ?? ''}</p>
                 <p><b>Total: </b>${importeConBlanco(moneda, pedido.total_carro)}</p>`
-            : nothing}
+              : nothing
+          }
         </ion-label>
       </ion-item>
       <ion-item lines="none"><ion-button size="small" @click=${() => this.modelo.repetirCompra(pedido)}>Repetir Compra</ion-button></ion-item>

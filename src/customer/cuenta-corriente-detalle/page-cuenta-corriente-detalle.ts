@@ -22,9 +22,9 @@ export class PageCuentaCorrienteDetalle extends Pagina {
           <ion-list-header class="encabezado-centrado"><ion-label>Fecha: ${detalle.fecha_comprobante ?? ''}</ion-label></ion-list-header>
           <ion-item>
             <ion-label class="detalle-lineas ion-text-wrap">
-              ${this.modelo.lineas().map(
-                (l) => html`<p><b>${l.etiqueta}</b><span class=${l.rojo ? 'importe-negativo' : ''}>${l.valor}</span></p>`,
-              )}
+              ${this.modelo
+                .lineas()
+                .map((l) => html`<p><b>${l.etiqueta}</b><span class=${l.rojo ? 'importe-negativo' : ''}>${l.valor}</span></p>`)}
             </ion-label>
           </ion-item>
         </ion-list>

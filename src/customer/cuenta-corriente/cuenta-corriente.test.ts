@@ -39,7 +39,12 @@ describe('the statement', () => {
     expect(modelo.monedaActual).toBe(moneda);
     expect(modelo.saldo).toBe(saldo);
     expect(modelo.detallesCC).toHaveLength(filas);
-    expect(pedidosA(ENDPOINT).map(parametros)).toEqual([[['codigo_cliente', 'C00001'], ['uuid', 'Debug-UUID']]]);
+    expect(pedidosA(ENDPOINT).map(parametros)).toEqual([
+      [
+        ['codigo_cliente', 'C00001'],
+        ['uuid', 'Debug-UUID'],
+      ],
+    ]);
   });
 
   it('switching currency shows the other account without a request', async () => {
@@ -59,7 +64,7 @@ describe('the statement', () => {
     expect(platform.logs.some((l) => l.level === 'error')).toBe(true);
   });
 
-  it('a salesperson reads the active customer\'s statement', async () => {
+  it("a salesperson reads the active customer's statement", async () => {
     const { modelo, appInfo, pedidosA } = statement([PESOS]);
     appInfo.tipoUsuarioLogueado = 'VENDEDOR';
     appInfo.codigoUsuarioLogueado = 'V001';
@@ -92,7 +97,7 @@ describe('the movement detail', () => {
     saldo: '385.40',
   };
 
-  it('shows every line with the row\'s own currency, the number whole', () => {
+  it("shows every line with the row's own currency, the number whole", () => {
     expect(lineasDetalle(completa, 'SI')).toEqual([
       { etiqueta: 'Nro. Comprobante: ', valor: 'ABCD-12345678' },
       { etiqueta: 'Tipo Comprobante: ', valor: 'Factura' },
@@ -104,9 +109,24 @@ describe('the movement detail', () => {
   });
 
   it.each([
-    ['no due date', { fecha_vencimiento: '' }, 'SI', ['Nro. Comprobante: ', 'Tipo Comprobante: ', 'Importe Original: ', 'Pagos: ', 'Saldo: ']],
-    ['payments hidden by the server', {}, 'NO', ['Nro. Comprobante: ', 'Tipo Comprobante: ', 'Fecha Vencimiento: ', 'Importe Original: ', 'Saldo: ']],
-    ['payments setting missing', {}, undefined, ['Nro. Comprobante: ', 'Tipo Comprobante: ', 'Fecha Vencimiento: ', 'Importe Original: ', 'Saldo: ']],
+    [
+      'no due date',
+      { fecha_vencimiento: '' },
+      'SI',
+      ['Nro. Comprobante: ', 'Tipo Comprobante: ', 'Importe Original: ', 'Pagos: ', 'Saldo: '],
+    ],
+    [
+      'payments hidden by the server',
+      {},
+      'NO',
+      ['Nro. Comprobante: ', 'Tipo Comprobante: ', 'Fecha Vencimiento: ', 'Importe Original: ', 'Saldo: '],
+    ],
+    [
+      'payments setting missing',
+      {},
+      undefined,
+      ['Nro. Comprobante: ', 'Tipo Comprobante: ', 'Fecha Vencimiento: ', 'Importe Original: ', 'Saldo: '],
+    ],
   ] as const)('%s', (_, cambio, muestraPagos, etiquetas) => {
     expect(lineasDetalle({ ...completa, ...cambio }, muestraPagos).map((l) => l.etiqueta)).toEqual(etiquetas);
   });

@@ -37,15 +37,17 @@ export class PageCuentaCorriente extends Pagina {
     return html`<div class="cabecera-cc">
       <banner-cliente-activo siempre></banner-cliente-activo>
       ${pestanasMoneda(m.cuentasCorrientesMonedas, m.monedaActual, 'Cuenta en ', (moneda) => m.onSeleccionarMoneda(moneda))}
-      ${m.detallesCC.length
-        ? html`<ion-list-header class="encabezado-centrado"><ion-label>Saldo Cuenta Corriente</ion-label></ion-list-header>
+      ${
+        m.detallesCC.length
+          ? html`<ion-list-header class="encabezado-centrado"><ion-label>Saldo Cuenta Corriente</ion-label></ion-list-header>
             <div class="saldo-cc ${rojoSi(m.saldo)}">${importePegado(m.monedaActual, m.saldo)}</div>
             <ion-grid class="grilla-titulos"><ion-row>
               <ion-col size="4" class="col-centro">Fecha</ion-col>
               <ion-col size="4" class="col-centro">Comprobante</ion-col>
               <ion-col size="4" class="col-derecha">Saldo</ion-col>
             </ion-row></ion-grid>`
-        : html`<p class="sin-datos">No posee Cuenta Corriente</p>`}
+          : html`<p class="sin-datos">No posee Cuenta Corriente</p>`
+      }
     </div>`;
   }
 

@@ -24,7 +24,9 @@ describe('the enquiries conversation', () => {
   it("draws as the user's own only the messages whose author is exactly the owner address", async () => {
     const { modelo, http } = conversacion();
     await modelo.cargar();
-    expect(http.requests[0]!.url).toBe('https://tienda.test/app_endpoints/app_obtener_mensajes.php?uuid=WEB-9&email_owner=WEB-9%40consultas.test');
+    expect(http.requests[0]!.url).toBe(
+      'https://tienda.test/app_endpoints/app_obtener_mensajes.php?uuid=WEB-9&email_owner=WEB-9%40consultas.test',
+    );
     expect(modelo.mensajes.map((m) => modelo.autor(m))).toEqual(['Yo', 'Dorvak', 'Dorvak']);
   });
 
@@ -42,7 +44,12 @@ describe('the enquiries conversation', () => {
     modelo.setTextoNuevoMensaje('   ');
     await modelo.enviarMensaje();
     expect(JSON.parse(http.requests[1]!.body!)).toEqual({ uuid: 'WEB-9', email_owner: 'WEB-9@consultas.test', texto: '   ' });
-    expect(modelo.mensajes.at(-1)).toEqual({ owner: 'WEB-9@consultas.test', author: 'WEB-9@consultas.test', texto: '   ', fecha_alta: 'ahora' });
+    expect(modelo.mensajes.at(-1)).toEqual({
+      owner: 'WEB-9@consultas.test',
+      author: 'WEB-9@consultas.test',
+      texto: '   ',
+      fecha_alta: 'ahora',
+    });
     expect(modelo.autor(modelo.mensajes.at(-1)!)).toBe('Yo');
     expect(modelo.textoNuevoMensaje).toBe('');
     expect(http.requests).toHaveLength(2);
@@ -50,8 +57,20 @@ describe('the enquiries conversation', () => {
 
   it.each([
     { caso: 'an empty text', texto: '', respuesta: undefined, dialogo: [['Error', 'Debe completar la consulta a enviar.']], pedidos: 0 },
-    { caso: 'a refused send', texto: 'Hola', respuesta: { status: 403, statusText: 'Forbidden', body: '{"error":"x"}' }, dialogo: [], pedidos: 1 },
-    { caso: 'an answer that is not JSON', texto: 'Hola', respuesta: { status: 200, statusText: 'OK', body: '<html>' }, dialogo: [], pedidos: 1 },
+    {
+      caso: 'a refused send',
+      texto: 'Hola',
+      respuesta: { status: 403, statusText: 'Forbidden', body: '{"error":"x"}' },
+      dialogo: [],
+      pedidos: 1,
+    },
+    {
+      caso: 'an answer that is not JSON',
+      texto: 'Hola',
+      respuesta: { status: 200, statusText: 'OK', body: '<html>' },
+      dialogo: [],
+      pedidos: 1,
+    },
   ])('$caso keeps the text and appends nothing', async ({ texto, respuesta, dialogo, pedidos }) => {
     const { modelo, http, dialogs } = conversacion(() => respuesta!);
     modelo.setTextoNuevoMensaje(texto);

@@ -35,7 +35,9 @@ describe('the notifications list', () => {
     ['an empty list', [], []],
     ['a failure', null, []],
   ])('%s', async (_, respuesta, notificaciones) => {
-    const http = scriptedHttp([{ match: () => true, respond: () => (respuesta === null ? jsonResponse({}, 500) : jsonResponse(respuesta)) }]);
+    const http = scriptedHttp([
+      { match: () => true, respond: () => (respuesta === null ? jsonResponse({}, 500) : jsonResponse(respuesta)) },
+    ]);
     const s = crearServicios({ http });
     const modelo = new NotificacionesModel(s);
     await modelo.cargar();

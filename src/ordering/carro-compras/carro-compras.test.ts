@@ -33,9 +33,16 @@ describe('loading the cart', () => {
     expect(modelo.monedaActual).toBe('$');
     const [pedido] = pedidosA(http.requests, 'app_obtener_productos.php');
     expect([...new URL(pedido!.url).searchParams]).toEqual([
-      ['uuid', 'Debug-UUID'], ['codigo_cliente', ''], ['carro', '$'], ['order_by', 'fecha'], ['tipo_orden', 'desc'],
+      ['uuid', 'Debug-UUID'],
+      ['codigo_cliente', ''],
+      ['carro', '$'],
+      ['order_by', 'fecha'],
+      ['tipo_orden', 'desc'],
     ]);
-    expect(modelo.productos.map((f) => [f.codigo, f.botonDeshabilitado])).toEqual([['A-1', false], ['A-2', false]]);
+    expect(modelo.productos.map((f) => [f.codigo, f.botonDeshabilitado])).toEqual([
+      ['A-1', false],
+      ['A-2', false],
+    ]);
     expect(modelo.valorTotal).toBe(36);
   });
 
@@ -131,7 +138,9 @@ describe('editing rows', () => {
     expect(modelo.productos.map((f) => f.codigo)).toEqual(['A-1']);
     expect([appInfo.cantidadItemsCarro, modelo.valorTotal]).toEqual([3, 21]);
     await envio;
-    expect(cuerposA(http.requests, 'app_carro_cambiar_item.php')).toEqual([{ uuid: 'Debug-UUID', codigo: 'A-2', cantidad: -5, moneda: '$' }]);
+    expect(cuerposA(http.requests, 'app_carro_cambiar_item.php')).toEqual([
+      { uuid: 'Debug-UUID', codigo: 'A-2', cantidad: -5, moneda: '$' },
+    ]);
   });
 
   it('"Vaciar carro" empties the shown currency, lowers the count by its units and keeps the tab', async () => {
@@ -178,11 +187,41 @@ describe('currency tabs', () => {
 
 describe('"Enviar Pedido"', () => {
   it.each([
-    { caso: 'an empty count', sesion: { cantidadItemsCarro: 0 }, mensaje: ['Error', 'Debe agregar al menos un producto a su carro de compras.'], nav: null, origen: 1 },
-    { caso: 'a visitor, new accounts allowed', sesion: { userEstaLogueado: 'NO', tipoUsuarioLogueado: '' }, mensaje: null, nav: ['push', 'page-login'], origen: 1 },
-    { caso: 'a visitor, members only', sesion: { userEstaLogueado: 'NO', permiteNuevosClientes: 'NO' }, mensaje: null, nav: ['push', 'page-acceso-mail'], origen: 1 },
-    { caso: 'a salesperson without a customer', sesion: { tipoUsuarioLogueado: 'VENDEDOR' }, mensaje: ['Información', 'Seleccione un cliente para continuar'], nav: ['setRoot', 'page-clientes-vendedor'], origen: 5 },
-    { caso: 'a salesperson with a customer', sesion: { tipoUsuarioLogueado: 'VENDEDOR', vendedorCodigoClienteActivo: 'C00002' }, mensaje: null, nav: ['push', 'page-checkout'], origen: 1 },
+    {
+      caso: 'an empty count',
+      sesion: { cantidadItemsCarro: 0 },
+      mensaje: ['Error', 'Debe agregar al menos un producto a su carro de compras.'],
+      nav: null,
+      origen: 1,
+    },
+    {
+      caso: 'a visitor, new accounts allowed',
+      sesion: { userEstaLogueado: 'NO', tipoUsuarioLogueado: '' },
+      mensaje: null,
+      nav: ['push', 'page-login'],
+      origen: 1,
+    },
+    {
+      caso: 'a visitor, members only',
+      sesion: { userEstaLogueado: 'NO', permiteNuevosClientes: 'NO' },
+      mensaje: null,
+      nav: ['push', 'page-acceso-mail'],
+      origen: 1,
+    },
+    {
+      caso: 'a salesperson without a customer',
+      sesion: { tipoUsuarioLogueado: 'VENDEDOR' },
+      mensaje: ['Información', 'Seleccione un cliente para continuar'],
+      nav: ['setRoot', 'page-clientes-vendedor'],
+      origen: 5,
+    },
+    {
+      caso: 'a salesperson with a customer',
+      sesion: { tipoUsuarioLogueado: 'VENDEDOR', vendedorCodigoClienteActivo: 'C00002' },
+      mensaje: null,
+      nav: ['push', 'page-checkout'],
+      origen: 1,
+    },
     { caso: 'a registered user', sesion: { tipoUsuarioLogueado: 'REGISTRADO' }, mensaje: null, nav: ['push', 'page-checkout'], origen: 1 },
   ])('$caso', async ({ sesion, mensaje, nav, origen }) => {
     const { modelo, appInfo, dialogs, navigator } = carro({}, sesion);

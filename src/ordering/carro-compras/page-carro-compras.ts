@@ -41,10 +41,12 @@ export class PageCarroCompras extends Pagina {
       <ion-label class="ion-text-wrap">
         <h2>${fila.codigo}</h2>
         <p>${fila.descripcion_corta}</p>
-        ${precios
-          ? html`<p class="precio-unitario">${`Precio Unitario: ${m.monedaActual} ${fila.precio ?? ''}`}</p>
+        ${
+          precios
+            ? html`<p class="precio-unitario">${`Precio Unitario: ${m.monedaActual} ${fila.precio ?? ''}`}</p>
               <p class="precio-subtotal">${`Precio Subtotal: ${m.monedaActual} ${dosDecimales(subtotal(fila))}`}</p>`
-          : nothing}
+            : nothing
+        }
         <div class="controles-fila">
           <ion-button fill="outline" size="small" aria-label="Sumar uno" ?disabled=${fila.botonDeshabilitado}
             @click=${() => m.incrementarCantidad(fila)}><ion-icon slot="icon-only" name="arrow-up"></ion-icon></ion-button>
@@ -65,17 +67,25 @@ export class PageCarroCompras extends Pagina {
     return html`
       <ion-header>${barraTitulo({ titulo: 'Carro Compras', esRaiz: this.esRaiz, carro: false })}</ion-header>
       <ion-content>
-        ${m.productos.length
-          ? fabAcciones([{ texto: 'Vaciar carro', icono: 'trash', color: 'danger', accion: () => m.limpiarContenido() }], 'ellipsis-horizontal')
-          : nothing}
+        ${
+          m.productos.length
+            ? fabAcciones(
+                [{ texto: 'Vaciar carro', icono: 'trash', color: 'danger', accion: () => m.limpiarContenido() }],
+                'ellipsis-horizontal',
+              )
+            : nothing
+        }
         <banner-cliente-activo en-cuerpo></banner-cliente-activo>
-        ${m.monedasPosibles.length > 1
-          ? html`<ion-segment class="pestanas-monedas" scrollable .value=${this.pestanaElegida} @ionChange=${this.elegirMoneda}>
+        ${
+          m.monedasPosibles.length > 1
+            ? html`<ion-segment class="pestanas-monedas" scrollable .value=${this.pestanaElegida} @ionChange=${this.elegirMoneda}>
               ${m.monedasPosibles.map(
-                (moneda) => html`<ion-segment-button value=${moneda.moneda ?? ''}><ion-label>${`Carro en ${moneda.moneda ?? ''}`}</ion-label></ion-segment-button>`,
+                (moneda) =>
+                  html`<ion-segment-button value=${moneda.moneda ?? ''}><ion-label>${`Carro en ${moneda.moneda ?? ''}`}</ion-label></ion-segment-button>`,
               )}
             </ion-segment>`
-          : nothing}
+            : nothing
+        }
         <ion-list>
           <ion-item class="linea-total" lines="full">
             <ion-label>${`Total (${Number(appInfo.cantidadItemsCarro) || 0} items) ${precios ? `: ${m.monedaActual} ${dosDecimales(m.valorTotal)}` : ''}`}</ion-label>

@@ -29,7 +29,12 @@ describe('order-field rules', () => {
       const reglas = new CamposPedido(campos, tipo);
       expect(reglas.buscarCampoPedido('cuit')).toBe('');
       expect(reglas.obtenerTituloCampo('cuit')).toBe('N/A:cuit');
-      expect([reglas.esCampoVisible('cuit'), reglas.esCampoEditable('cuit'), reglas.esCampoCargadoBD('cuit'), reglas.esCampoRequerido('cuit')]).toEqual([true, true, true, true]);
+      expect([
+        reglas.esCampoVisible('cuit'),
+        reglas.esCampoEditable('cuit'),
+        reglas.esCampoCargadoBD('cuit'),
+        reglas.esCampoRequerido('cuit'),
+      ]).toEqual([true, true, true, true]);
       expect([reglas.obtenerValoresPosibles('cuit'), reglas.obtenerValor_x_Defecto('cuit')]).toEqual(['', '']);
     }
   });
@@ -48,7 +53,9 @@ describe('order-field rules', () => {
     [null, [false, false, false, false]],
   ] as const)('flags of a record for %s', (tipo, banderas) => {
     const reglas = new CamposPedido(campos, tipo);
-    expect(['esCampoVisible', 'esCampoEditable', 'esCampoCargadoBD', 'esCampoRequerido'].map((f) => reglas[f as 'esCampoVisible']('telefono'))).toEqual(banderas);
+    expect(
+      ['esCampoVisible', 'esCampoEditable', 'esCampoCargadoBD', 'esCampoRequerido'].map((f) => reglas[f as 'esCampoVisible']('telefono')),
+    ).toEqual(banderas);
   });
 
   it.each([

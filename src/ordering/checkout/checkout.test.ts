@@ -9,15 +9,39 @@ import { registroCampo } from './campos-prueba';
 import { CheckoutModel } from './checkout';
 
 const SESIONES = {
-  cc: { tipoUsuarioLogueado: 'CUENTA_CORRIENTE', codigoUsuarioLogueado: 'C00001', userNombre: 'Ana', userApellido: 'Pérez', userCuit: '211234560011', userEmail: 'ana@t.test' },
-  registrado: { tipoUsuarioLogueado: 'REGISTRADO', codigoUsuarioLogueado: 'W00001', userNombre: 'Luis', userApellido: 'Sosa', userCuit: '', userEmail: 'luis@t.test' },
-  vendedor: { tipoUsuarioLogueado: 'VENDEDOR', codigoUsuarioLogueado: 'V001', vendedorCodigoClienteActivo: 'C00002', vendedorNombreClienteActivo: 'Obras del Sur', vendedorCuitClienteActivo: '219999990019' },
+  cc: {
+    tipoUsuarioLogueado: 'CUENTA_CORRIENTE',
+    codigoUsuarioLogueado: 'C00001',
+    userNombre: 'Ana',
+    userApellido: 'Pérez',
+    userCuit: '211234560011',
+    userEmail: 'ana@t.test',
+  },
+  registrado: {
+    tipoUsuarioLogueado: 'REGISTRADO',
+    codigoUsuarioLogueado: 'W00001',
+    userNombre: 'Luis',
+    userApellido: 'Sosa',
+    userCuit: '',
+    userEmail: 'luis@t.test',
+  },
+  vendedor: {
+    tipoUsuarioLogueado: 'VENDEDOR',
+    codigoUsuarioLogueado: 'V001',
+    vendedorCodigoClienteActivo: 'C00002',
+    vendedorNombreClienteActivo: 'Obras del Sur',
+    vendedorCuitClienteActivo: '219999990019',
+  },
 };
 type Sesion = keyof typeof SESIONES;
 
 /** Every field shown, editable and required, with labels and value lists; `extra` replaces records. */
 function camposTienda(...extra: CampoPedido[]): CampoPedido[] {
-  const listas: Record<string, string> = { tipoMercaderia: 'Ferretería,Pinturas', horario: 'Mañana,Tarde', medioPago: 'Efectivo,Mercado Pago, Mercado Pago' };
+  const listas: Record<string, string> = {
+    tipoMercaderia: 'Ferretería,Pinturas',
+    horario: 'Mañana,Tarde',
+    medioPago: 'Efectivo,Mercado Pago, Mercado Pago',
+  };
   const base = CLAVES_CAMPOS.map((clave) =>
     registroCampo(clave, clave === 'cuit' ? 'RUT' : clave === 'telefono' ? 'Teléfono' : `Campo ${clave}`, {
       clientes_empresa_valores_posibles: listas[clave] ?? '',
@@ -46,7 +70,10 @@ function checkout(sesion: Sesion, campos: CampoPedido[] | undefined, rutas: Reco
 /** Fills every editable field so that the order passes the checks (delivery, invoice with tax number). */
 function completar(modelo: CheckoutModel): void {
   for (const clave of CLAVES_CAMPOS) {
-    const valor = { tipoEntrega: 'despacha', medioPago: 'Efectivo', tipoFactura: 'Con RUT', tipoMercaderia: 'Ferretería', horario: 'Tarde' }[clave as string] ?? `v-${clave}`;
+    const valor =
+      { tipoEntrega: 'despacha', medioPago: 'Efectivo', tipoFactura: 'Con RUT', tipoMercaderia: 'Ferretería', horario: 'Tarde' }[
+        clave as string
+      ] ?? `v-${clave}`;
     modelo.setCampo(clave, valor);
   }
 }
@@ -84,10 +111,33 @@ describe('the form at creation', () => {
     const [cuerpo] = cuerposA(http.requests, 'app_carro_finalizar.php');
     expect(cuerpo).not.toHaveProperty('nombre');
     expect(Object.keys(cuerpo!)).toEqual([
-      'uuid', 'codigo_usuario', 'tipo_usuario', 'moneda', 'email', 'telefono', 'tipo_mercaderia', 'tipo_entrega', 'transporte', 'domicilio',
-      'localidad', 'provincia', 'codigo_postal', 'horario', 'condicion_venta', 'medio_pago', 'tipo_factura', 'cuit', 'dni', 'observaciones',
+      'uuid',
+      'codigo_usuario',
+      'tipo_usuario',
+      'moneda',
+      'email',
+      'telefono',
+      'tipo_mercaderia',
+      'tipo_entrega',
+      'transporte',
+      'domicilio',
+      'localidad',
+      'provincia',
+      'codigo_postal',
+      'horario',
+      'condicion_venta',
+      'medio_pago',
+      'tipo_factura',
+      'cuit',
+      'dni',
+      'observaciones',
     ]);
-    expect(cuerpo).toMatchObject({ codigo_usuario: 'C00001', tipo_usuario: 'CUENTA_CORRIENTE', moneda: '$', codigo_postal: 'v-codigoPostal' });
+    expect(cuerpo).toMatchObject({
+      codigo_usuario: 'C00001',
+      tipo_usuario: 'CUENTA_CORRIENTE',
+      moneda: '$',
+      codigo_postal: 'v-codigoPostal',
+    });
   });
 
   it('a field shown, required and read-only makes every submission fail with its label', async () => {
@@ -102,24 +152,48 @@ describe('the form at creation', () => {
 
 describe('the checks before sending, in their order', () => {
   const oculto = (clave: string) => registroCampo(clave, `Campo ${clave}`, { clientes_empresa_visible: 'N' });
-  const opcional = (clave: string) => registroCampo(clave, clave === 'horario' ? 'Horario' : `Campo ${clave}`, { clientes_empresa_requerido: 'N' });
+  const opcional = (clave: string) =>
+    registroCampo(clave, clave === 'horario' ? 'Horario' : `Campo ${clave}`, { clientes_empresa_requerido: 'N' });
   it.each([
     { caso: 'the first empty required field is named', extra: [], vaciar: ['telefono', 'medioPago'], falta: 'Teléfono' },
-    { caso: 'a hidden required field is not checked', extra: [oculto('telefono')], vaciar: ['telefono', 'medioPago'], falta: 'Campo medioPago' },
+    {
+      caso: 'a hidden required field is not checked',
+      extra: [oculto('telefono')],
+      vaciar: ['telefono', 'medioPago'],
+      falta: 'Campo medioPago',
+    },
     { caso: 'delivery fields come before the payment', extra: [], vaciar: ['localidad', 'medioPago'], falta: 'Campo localidad' },
-    { caso: 'with delivery the time slot is needed though not required', extra: [opcional('horario')], vaciar: ['horario'], falta: 'Horario' },
-    { caso: 'picking the goods up skips the delivery rows', extra: [], vaciar: ['domicilio', 'horario'], poner: { tipoEntrega: 'retira' }, falta: null },
+    {
+      caso: 'with delivery the time slot is needed though not required',
+      extra: [opcional('horario')],
+      vaciar: ['horario'],
+      falta: 'Horario',
+    },
+    {
+      caso: 'picking the goods up skips the delivery rows',
+      extra: [],
+      vaciar: ['domicilio', 'horario'],
+      poner: { tipoEntrega: 'retira' },
+      falta: null,
+    },
     { caso: 'an invoice with tax number needs the tax number', extra: [], vaciar: ['cuit'], falta: 'RUT' },
     { caso: 'an invoice without tax number does not', extra: [], vaciar: [], poner: { tipoFactura: 'Sin RUT' }, falta: null },
     { caso: 'a hidden tax number is never asked for', extra: [oculto('cuit')], vaciar: ['cuit'], falta: null },
-    { caso: 'a read-only invoice type never asks for the tax number', extra: [registroCampo('tipoFactura', 'Factura', { clientes_empresa_editable: 'N', clientes_empresa_requerido: 'N' })], vaciar: ['cuit'], falta: null },
+    {
+      caso: 'a read-only invoice type never asks for the tax number',
+      extra: [registroCampo('tipoFactura', 'Factura', { clientes_empresa_editable: 'N', clientes_empresa_requerido: 'N' })],
+      vaciar: ['cuit'],
+      falta: null,
+    },
   ])('$caso', async ({ extra, vaciar, poner, falta }) => {
     const { modelo, http, dialogs } = checkout('cc', camposTienda(...extra));
     completar(modelo);
     for (const [clave, valor] of Object.entries(poner ?? {})) modelo.setCampo(clave as 'tipoEntrega', valor);
     for (const clave of vaciar) modelo.setCampo(clave as 'cuit', '');
     await modelo.finalizarPedido();
-    expect(dialogs.messages).toEqual(falta ? [['Error', `El campo "${falta}" debe ser completado.`]] : [['Confirmación', 'Su pedido ha sido registrado.']]);
+    expect(dialogs.messages).toEqual(
+      falta ? [['Error', `El campo "${falta}" debe ser completado.`]] : [['Confirmación', 'Su pedido ha sido registrado.']],
+    );
     expect(pedidosA(http.requests, 'app_carro_finalizar.php')).toHaveLength(falta ? 0 : 1);
   });
 
@@ -129,7 +203,11 @@ describe('the checks before sending, in their order', () => {
     modelo.setCampo('tipoEntrega', 'retira');
     expect(modelo.mostrarCampo('domicilio')).toBe(false);
     await modelo.finalizarPedido();
-    expect(cuerposA(http.requests, 'app_carro_finalizar.php')[0]).toMatchObject({ tipo_entrega: 'retira', domicilio: 'v-domicilio', horario: 'Tarde' });
+    expect(cuerposA(http.requests, 'app_carro_finalizar.php')[0]).toMatchObject({
+      tipo_entrega: 'retira',
+      domicilio: 'v-domicilio',
+      horario: 'Tarde',
+    });
   });
 });
 
@@ -146,21 +224,45 @@ describe('the invoice-type rule', () => {
 
 describe('the last-purchase fill', () => {
   const ULTIMA = {
-    nombre: 'Ana P.', email: 'vieja@t.test', dni: '123', telefono: '099', tipoentrega: 'N', transporte: 'Flete', domicilio: 'Calle 1',
-    localidad: 'Pando', provincia: 'Canelones', codigopostal: '15600', horario: 'Tarde', condicionventa: 'Contado', mediopago: 'Efectivo',
-    tipofactura: 'Sin RUT', cuit: '',
+    nombre: 'Ana P.',
+    email: 'vieja@t.test',
+    dni: '123',
+    telefono: '099',
+    tipoentrega: 'N',
+    transporte: 'Flete',
+    domicilio: 'Calle 1',
+    localidad: 'Pando',
+    provincia: 'Canelones',
+    codigopostal: '15600',
+    horario: 'Tarde',
+    condicionventa: 'Contado',
+    mediopago: 'Efectivo',
+    tipofactura: 'Sin RUT',
+    cuit: '',
   };
   const porDefecto = (clave: string, defecto: string) =>
     registroCampo(clave, clave, { clientes_empresa_trae_bd: 'N', clientes_empresa_valor_x_defecto: defecto });
 
   it('copies each field filled from the last purchase and the defaults of the others', async () => {
-    const { modelo } = checkout('cc', camposTienda(porDefecto('medioPago', 'Mercado Pago'), porDefecto('transporte', ''), porDefecto('telefono', 'no aplica')), {
-      'app_obtener_ultima_compra.php': ULTIMA,
-    });
+    const { modelo } = checkout(
+      'cc',
+      camposTienda(porDefecto('medioPago', 'Mercado Pago'), porDefecto('transporte', ''), porDefecto('telefono', 'no aplica')),
+      {
+        'app_obtener_ultima_compra.php': ULTIMA,
+      },
+    );
     await modelo.cargar();
     expect(modelo.formularioPedido).toMatchObject({
-      nombre: 'Ana P.', tipoEntrega: 'despacha', transporte: '', telefono: '', codigoPostal: '15600', medioPago: 'Mercado Pago',
-      tipoFactura: 'Sin RUT', cuit: '', tipoMercaderia: '', observaciones: '',
+      nombre: 'Ana P.',
+      tipoEntrega: 'despacha',
+      transporte: '',
+      telefono: '',
+      codigoPostal: '15600',
+      medioPago: 'Mercado Pago',
+      tipoFactura: 'Sin RUT',
+      cuit: '',
+      tipoMercaderia: '',
+      observaciones: '',
     });
   });
 
@@ -177,7 +279,7 @@ describe('the last-purchase fill', () => {
     expect(modelo.formularioPedido).toMatchObject({ tipoEntrega: 'retira', telefono: '091 000 000', email: 'vieja@t.test' });
   });
 
-  it('a changed invoice type applies its rule first, then the purchase\'s tax number when filled', async () => {
+  it("a changed invoice type applies its rule first, then the purchase's tax number when filled", async () => {
     const sinTraer = registroCampo('cuit', 'RUT', { clientes_empresa_trae_bd: 'N', clientes_empresa_requerido: 'N' });
     const { modelo } = checkout('cc', camposTienda(sinTraer), { 'app_obtener_ultima_compra.php': ULTIMA });
     await modelo.cargar();
@@ -217,13 +319,21 @@ describe('delivery addresses', () => {
     navigator.modalResult = DIRECCIONES[0];
     await Promise.all([modelo.onDireccionClicked(), modelo.onDireccionClicked()]);
     expect(navigator.calls).toHaveLength(2);
-    expect(modelo.formularioPedido).toMatchObject({ domicilio: 'Rambla 1', localidad: 'Montevideo', provincia: 'Montevideo', codigoPostal: '11300' });
+    expect(modelo.formularioPedido).toMatchObject({
+      domicilio: 'Rambla 1',
+      localidad: 'Montevideo',
+      provincia: 'Montevideo',
+      codigoPostal: '11300',
+    });
   });
 
   it('no button without addresses, or when the address is hidden', async () => {
     for (const [rutas, extra] of [
       [{ 'app_obtener_direcciones_pedidos.php': new Error('offline') }, []],
-      [{ 'app_obtener_direcciones_pedidos.php': DIRECCIONES }, [registroCampo('domicilio', 'Domicilio', { clientes_empresa_visible: 'N' })]],
+      [
+        { 'app_obtener_direcciones_pedidos.php': DIRECCIONES },
+        [registroCampo('domicilio', 'Domicilio', { clientes_empresa_visible: 'N' })],
+      ],
     ] as const) {
       const { modelo } = checkout('cc', camposTienda(...extra), rutas);
       await modelo.cargar();
@@ -243,7 +353,9 @@ describe('the outcome of an order', () => {
     { resultado: '41', medio: 'Mercado Pago', mensaje: null, pagina: 'https://tienda.test/mercado_pago.php?pedido=41' },
     { resultado: 0, medio: 'Mercado Pago', mensaje: null, pagina: 'https://tienda.test/mercado_pago.php?pedido=0' },
   ])('resultado $resultado paying by "$medio"', async ({ resultado, medio, mensaje, pagina }) => {
-    const { modelo, dialogs, navigator, platform } = checkout('cc', camposTienda(), { 'app_carro_finalizar.php': { resultado, mensaje: '' } });
+    const { modelo, dialogs, navigator, platform } = checkout('cc', camposTienda(), {
+      'app_carro_finalizar.php': { resultado, mensaje: '' },
+    });
     completar(modelo);
     modelo.setCampo('medioPago', medio);
     await modelo.finalizarPedido();
@@ -261,7 +373,12 @@ describe('the outcome of an order', () => {
     modelo.setCampo('medioPago', 'Mercado Pago');
     await modelo.finalizarPedido();
     expect(dialogs.messages).toEqual([['Error', 'Sin stock']]);
-    expect([platform.opened, navigator.calls, modelo.estaEnviandoPedido, modelo.formularioPedido.telefono]).toEqual([[], [], false, 'v-telefono']);
+    expect([platform.opened, navigator.calls, modelo.estaEnviandoPedido, modelo.formularioPedido.telefono]).toEqual([
+      [],
+      [],
+      false,
+      'v-telefono',
+    ]);
   });
 
   it('a second tap while the order is on its way sends nothing; after a failed request it can be sent again', async () => {

@@ -301,7 +301,9 @@ export class CheckoutModel extends Observable {
     }
     const resultado = respuesta.resultado ?? '';
     if (this.valorFormulario('medioPago') === MEDIO_PAGO_MERCADO_PAGO) {
-      await platform.openInBrowser(getAddress(config.urlSitio, '/mercado_pago.php', [['pedido', resultado]])).catch((error: unknown) => platform.log.error(error));
+      await platform
+        .openInBrowser(getAddress(config.urlSitio, '/mercado_pago.php', [['pedido', resultado]]))
+        .catch((error: unknown) => platform.log.error(error));
     } else {
       appInfo.mostrarMensaje(
         'Confirmación',

@@ -7,7 +7,8 @@ import '../pedidos.css';
 import { CheckoutModel, type ClaveFormulario } from './checkout';
 import { CLAVES_CAMPOS, type ClaveCampo } from './campos-pedido';
 
-type Control = { tipo: 'texto' | 'email' | 'numero' } | { tipo: 'lista'; opciones: () => ReadonlyArray<readonly [valor: string, texto: string]> };
+type Control =
+  { tipo: 'texto' | 'email' | 'numero' } | { tipo: 'lista'; opciones: () => ReadonlyArray<readonly [valor: string, texto: string]> };
 
 /** Value of an Ionic input or select from its event. */
 function valorDe(event: Event): string {
@@ -29,7 +30,13 @@ export class PageCheckout extends Pagina {
       dni: texto,
       telefono: { tipo: 'numero' },
       tipoMercaderia: lista(() => m.tiposMercaderias),
-      tipoEntrega: { tipo: 'lista', opciones: () => [['despacha', 'Despacha'], ['retira', 'Retira']] },
+      tipoEntrega: {
+        tipo: 'lista',
+        opciones: () => [
+          ['despacha', 'Despacha'],
+          ['retira', 'Retira'],
+        ],
+      },
       transporte: texto,
       domicilio: texto,
       localidad: texto,
@@ -91,9 +98,11 @@ export class PageCheckout extends Pagina {
         <ion-list class="formulario-pedido" lines="full">
           <h2 class="cliente-pedido">${appInfo.obtenerNombreCliente()}</h2>
           ${antesDomicilio.map((clave) => this.campo(clave))}
-          ${m.mostrarBotonDomicilios()
-            ? html`<ion-button class="boton-domicilios" expand="block" fill="outline" @click=${() => m.onDireccionClicked()}>Mis Domicilios</ion-button>`
-            : nothing}
+          ${
+            m.mostrarBotonDomicilios()
+              ? html`<ion-button class="boton-domicilios" expand="block" fill="outline" @click=${() => m.onDireccionClicked()}>Mis Domicilios</ion-button>`
+              : nothing
+          }
           ${desdeDomicilio.map((clave) => this.campo(clave))}
           <ion-item data-campo="observaciones">
             <ion-textarea label="Observaciones" label-placement="stacked" rows="5" .value=${m.formularioPedido.observaciones}

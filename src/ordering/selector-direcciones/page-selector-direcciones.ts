@@ -22,7 +22,8 @@ export class PageSelectorDirecciones extends Pagina {
     return marcoSelector(
       'Mis Direcciones',
       this.modelo,
-      (d) => html`<div class="fila-direccion"><h2>${d.direccion}</h2><p>${d.ciudad}</p><p>${d.provincia}</p><p>${d.codigo_postal}</p></div>`,
+      (d) =>
+        html`<div class="fila-direccion"><h2>${d.direccion}</h2><p>${d.ciudad}</p><p>${d.provincia}</p><p>${d.codigo_postal}</p></div>`,
     );
   }
 }

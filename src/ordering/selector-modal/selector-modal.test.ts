@@ -3,7 +3,13 @@ import { crearServicios } from '../../testing/services';
 import type { FakeKind } from '../../platform/fake';
 import { crearSelectorModal } from './selector-modal';
 
-const RUBROS = [{ codigo: 'Fijaciones' }, { codigo: 'Pinturas y Barnices' }, { codigo: 'Electricidad' }, { codigo: 'pintura al agua' }, { codigo: '' }];
+const RUBROS = [
+  { codigo: 'Fijaciones' },
+  { codigo: 'Pinturas y Barnices' },
+  { codigo: 'Electricidad' },
+  { codigo: 'pintura al agua' },
+  { codigo: '' },
+];
 
 function selector(items: Array<Record<string, unknown>> = RUBROS, kind: FakeKind = 'desktop') {
   const s = crearServicios({ kind });

@@ -32,11 +32,18 @@ function servidor(fallos: number[] = []) {
     const nombre = q.get('filtro_nombre_cliente')!.toLowerCase();
     const todos = PEDIDOS.filter((p) => p.cliente_nombre.toLowerCase().includes(nombre));
     const pagina = Number(q.get('pagina'));
-    return jsonResponse({ pedidos: todos.slice((pagina - 1) * POR_PAGINA, pagina * POR_PAGINA), cantidad_registros: todos.length, monedas: [] });
+    return jsonResponse({
+      pedidos: todos.slice((pagina - 1) * POR_PAGINA, pagina * POR_PAGINA),
+      cantidad_registros: todos.length,
+      monedas: [],
+    });
   };
 }
 
-function navegador(respuesta: ReturnType<typeof servidor> | ((r: HttpRequest) => Promise<HttpResponse>) = servidor(), options: FakeOptions = {}) {
+function navegador(
+  respuesta: ReturnType<typeof servidor> | ((r: HttpRequest) => Promise<HttpResponse>) = servidor(),
+  options: FakeOptions = {},
+) {
   const s = serviciosConRutas({ [ENDPOINT]: respuesta }, options);
   s.appInfo.tipoUsuarioLogueado = 'VENDEDOR';
   s.appInfo.codigoUsuarioLogueado = 'V001';
@@ -49,8 +56,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the customers\' orders', () => {
-  it('lists page 1 of all orders under the salesperson\'s own code, then appends pages until all are listed', async () => {
+describe("the customers' orders", () => {
+  it("lists page 1 of all orders under the salesperson's own code, then appends pages until all are listed", async () => {
     const { modelo, pedidosA, consultas } = navegador();
     const primera = modelo.buscarPedidos();
     expect(modelo.paginador.leyenda).toBe('Buscando resultados...');
@@ -83,7 +90,11 @@ describe('the customers\' orders', () => {
     expect(modelo.muestraBorrar()).toBe(true);
     await modelo.setFiltroDesde('2026-03-01T00:00:00');
     await modelo.setFiltroHasta('2026-03-31');
-    expect(consultas().slice(1).map((c) => [c.pagina, c.filtro_nombre_cliente, c.filtro_fecha_desde, c.filtro_fecha_hasta])).toEqual([
+    expect(
+      consultas()
+        .slice(1)
+        .map((c) => [c.pagina, c.filtro_nombre_cliente, c.filtro_fecha_desde, c.filtro_fecha_hasta]),
+    ).toEqual([
       ['1', 'obras', '2026-03-01', ''],
       ['1', 'obras', '2026-03-01', '2026-03-31'],
     ]);
@@ -103,7 +114,11 @@ describe('the customers\' orders', () => {
     const { modelo } = navegador();
     modelo.setFiltroNombreCliente('zzz');
     await modelo.buscarPedidos();
-    expect([modelo.paginador.leyenda, modelo.paginador.textoNoResultados, modelo.paginador.hayMas()]).toEqual(['-', 'No se encontraron Pedidos.', false]);
+    expect([modelo.paginador.leyenda, modelo.paginador.textoNoResultados, modelo.paginador.hayMas()]).toEqual([
+      '-',
+      'No se encontraron Pedidos.',
+      false,
+    ]);
     modelo.setFiltroNombreCliente('sur');
     await modelo.buscarPedidos();
     expect(modelo.paginador.textoNoResultados).toBe(' ');
@@ -119,7 +134,12 @@ describe('the customers\' orders', () => {
     expect([modelo.pedidos.length, modelo.paginador.buscando, modelo.paginador.leyenda]).toEqual([20, false, 'Mostrando 20 de 45 pedidos']);
     await modelo.buscarPedidos();
     expect(modelo.paginador.leyenda).toBe('Mostrando 15 de 15 pedidos');
-    expect(consultas().map((c) => [c.pagina, c.filtro_nombre_cliente])).toEqual([['1', ''], ['2', ''], ['1', 'sur'], ['1', 'sur']]);
+    expect(consultas().map((c) => [c.pagina, c.filtro_nombre_cliente])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', 'sur'],
+      ['1', 'sur'],
+    ]);
   });
 
   it('a search started while a request is on its way is not sent until it answers, then runs once with the latest filters', async () => {
@@ -178,7 +198,7 @@ describe('the customers\' orders', () => {
     expect(platform.keyboardHides).toBe(1);
   });
 
-  it('a tapped order opens alone in the purchases screen, under the customer\'s name', async () => {
+  it("a tapped order opens alone in the purchases screen, under the customer's name", async () => {
     const s = navegador();
     await s.modelo.buscarPedidos();
     const elegido = s.modelo.pedidos[4]!;

@@ -18,12 +18,15 @@ function selector(respuesta: Respuesta = CLIENTES, kind: FakeKind = 'desktop') {
 }
 
 describe('"Mis Clientes"', () => {
-  it('loads the salesperson\'s own customers', async () => {
+  it("loads the salesperson's own customers", async () => {
     const { modelo, http, appInfo } = selector();
     appInfo.vendedorCodigoClienteActivo = 'C00002';
     await modelo.cargar();
     const [pedido] = pedidosA(http.requests, 'app_obtener_clientes_vendedor.php');
-    expect([...new URL(pedido!.url).searchParams]).toEqual([['id_vendedor', 'V001'], ['uuid', 'Debug-UUID']]);
+    expect([...new URL(pedido!.url).searchParams]).toEqual([
+      ['id_vendedor', 'V001'],
+      ['uuid', 'Debug-UUID'],
+    ]);
     expect(modelo.clientes).toEqual(CLIENTES);
   });
 
@@ -59,7 +62,11 @@ describe('"Mis Clientes"', () => {
     appInfo.selectorClientesInvocadoDesde = origen;
     await modelo.cargar();
     await modelo.seleccionarClienteActivo(modelo.clientes[1]!);
-    expect([appInfo.vendedorCodigoClienteActivo, appInfo.vendedorNombreClienteActivo, appInfo.vendedorCuitClienteActivo]).toEqual(['C00010', 'ferretería núñez', '210000000027']);
+    expect([appInfo.vendedorCodigoClienteActivo, appInfo.vendedorNombreClienteActivo, appInfo.vendedorCuitClienteActivo]).toEqual([
+      'C00010',
+      'ferretería núñez',
+      '210000000027',
+    ]);
     expect(navigator.calls).toEqual([{ op: 'setRoot', tag: destino, props: {} }]);
     expect(appInfo.selectorClientesInvocadoDesde).toBe(1);
     expect(appInfo.obtenerCodigoCliente()).toBe('C00010');
@@ -67,7 +74,10 @@ describe('"Mis Clientes"', () => {
   });
 
   it('submitting the filter closes the keyboard on the phone only', () => {
-    for (const [kind, veces] of [['android', 1], ['desktop', 0]] as const) {
+    for (const [kind, veces] of [
+      ['android', 1],
+      ['desktop', 0],
+    ] as const) {
       const { modelo, platform } = selector(CLIENTES, kind);
       modelo.ocultarTeclado();
       expect(platform.keyboardHides).toBe(veces);

@@ -53,7 +53,9 @@ export class ClientesVendedorModel extends Observable {
   buscarClientes(texto: string): void {
     this.formularioBuscador.textoBuscar = texto;
     this.clientes =
-      texto === '' ? [...this.clientesOriginal] : this.clientesOriginal.filter((c) => contieneTexto(c.nombre, texto) || contieneTexto(c.codigo, texto));
+      texto === ''
+        ? [...this.clientesOriginal]
+        : this.clientesOriginal.filter((c) => contieneTexto(c.nombre, texto) || contieneTexto(c.codigo, texto));
     this.notify();
   }
 
@@ -61,7 +63,6 @@ export class ClientesVendedorModel extends Observable {
     const { platform } = this.s;
     if (platform.isPhone) platform.hideKeyboard().catch((error: unknown) => platform.log.error(error));
   }
-
 
   /** The pick: the active customer, then back to where the selector was opened from. */
   seleccionarClienteActivo(cliente: ClienteVendedor): Promise<void> {

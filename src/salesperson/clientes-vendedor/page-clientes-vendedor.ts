@@ -39,15 +39,17 @@ export class PageClientesVendedor extends Pagina {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        ${m.clientes.length
-          ? html`<ion-list class="lista-clientes" lines="full">
+        ${
+          m.clientes.length
+            ? html`<ion-list class="lista-clientes" lines="full">
               ${m.clientes.map(
                 (cliente) => html`<ion-item button detail="false" @click=${() => m.seleccionarClienteActivo(cliente)}>
                   <ion-label class="ion-text-wrap"><h2><b>${cliente.codigo}</b></h2><p>${cliente.nombre}</p></ion-label>
                 </ion-item>`,
               )}
             </ion-list>`
-          : html`<p class="lista-vacia">No posee Clientes asignados</p>`}
+            : html`<p class="lista-vacia">No posee Clientes asignados</p>`
+        }
       </ion-content>
     `;
   }

@@ -3,18 +3,59 @@ import type { FilaResumenObra } from '../registros';
 import { esperar, serviciosObras } from '../prueba-obras';
 import { calcularSaldos, ClientesFacturasModel, esNegativo } from './clientes-facturas';
 
-const apertura = (saldo: string | number): FilaResumenObra => ({ estado_comprobante: 'SaldoInicial', tipo_comprobante: '', saldo, debe: 0, haber: 0, documento_accion: 1 });
-const debito = (debe: string | number, accion = 1): FilaResumenObra => ({ estado_comprobante: 'Pendiente', tipo_comprobante: 'FA', debe, haber: '0.00', saldo: 'x', documento_accion: accion });
-const credito = (haber: string | number, accion = -1): FilaResumenObra => ({ estado_comprobante: 'Cancelado', tipo_comprobante: 'RC', debe: '0', haber, saldo: 'x', documento_accion: accion });
+const apertura = (saldo: string | number): FilaResumenObra => ({
+  estado_comprobante: 'SaldoInicial',
+  tipo_comprobante: '',
+  saldo,
+  debe: 0,
+  haber: 0,
+  documento_accion: 1,
+});
+const debito = (debe: string | number, accion = 1): FilaResumenObra => ({
+  estado_comprobante: 'Pendiente',
+  tipo_comprobante: 'FA',
+  debe,
+  haber: '0.00',
+  saldo: 'x',
+  documento_accion: accion,
+});
+const credito = (haber: string | number, accion = -1): FilaResumenObra => ({
+  estado_comprobante: 'Cancelado',
+  tipo_comprobante: 'RC',
+  debe: '0',
+  haber,
+  saldo: 'x',
+  documento_accion: accion,
+});
 
 describe('running balance of a site statement', () => {
   it.each([
-    { caso: 'opening 100, a debit of 50, a credit of 20', filas: [apertura(100), debito(50), credito(20)], saldos: [100, '150.00', '130.00'], final: '130.00' },
+    {
+      caso: 'opening 100, a debit of 50, a credit of 20',
+      filas: [apertura(100), debito(50), credito(20)],
+      saldos: [100, '150.00', '130.00'],
+      final: '130.00',
+    },
     { caso: 'no opening row starts at 0', filas: [debito('10.10'), credito('2.5')], saldos: ['10.10', '7.60'], final: '7.60' },
-    { caso: 'an opening row in the middle restarts the balance', filas: [debito(40), apertura('1000.5'), debito(1)], saldos: ['40.00', '1000.5', '1001.50'], final: '1001.50' },
+    {
+      caso: 'an opening row in the middle restarts the balance',
+      filas: [debito(40), apertura('1000.5'), debito(1)],
+      saldos: ['40.00', '1000.5', '1001.50'],
+      final: '1001.50',
+    },
     { caso: 'it goes below zero', filas: [apertura('10'), credito('25.25')], saldos: ['10', '-15.25'], final: '-15.25' },
-    { caso: 'a credit row whose debit is negative takes its credit', filas: [debito(-5, -1), { ...credito(3), debe: -5 }], saldos: ['0.00', '-3.00'], final: '-3.00' },
-    { caso: 'amounts that are not numbers count as 0', filas: [apertura('n/a'), debito('abc'), { ...debito(5), documento_accion: undefined }], saldos: ['n/a', '0.00', '0.00'], final: '0.00' },
+    {
+      caso: 'a credit row whose debit is negative takes its credit',
+      filas: [debito(-5, -1), { ...credito(3), debe: -5 }],
+      saldos: ['0.00', '-3.00'],
+      final: '-3.00',
+    },
+    {
+      caso: 'amounts that are not numbers count as 0',
+      filas: [apertura('n/a'), debito('abc'), { ...debito(5), documento_accion: undefined }],
+      saldos: ['n/a', '0.00', '0.00'],
+      final: '0.00',
+    },
     { caso: 'an empty answer', filas: [], saldos: [], final: '0.00' },
   ])('$caso', async ({ filas, saldos, final }) => {
     const { filas: resultado } = calcularSaldos(filas);
@@ -69,7 +110,10 @@ describe('the statement screen', () => {
     s.navigator.modalResult = 'OB-1001';
     const cambio = modelo.onObraClicked();
     await esperar();
-    expect(s.navigator.calls.filter((c) => c.op === 'modal').map((c) => 'tag' in c && c.tag)).toEqual(['page-selector-modal', 'page-selector-modal']);
+    expect(s.navigator.calls.filter((c) => c.op === 'modal').map((c) => 'tag' in c && c.tag)).toEqual([
+      'page-selector-modal',
+      'page-selector-modal',
+    ]);
     expect(modelo.obraSeleccionada).toBe('OB-1001');
     const pedido = s.pedido('app_obtener_clientes_facturas.php');
     expect(pedido.param('codigo_obra')).toBe('OB-1001');

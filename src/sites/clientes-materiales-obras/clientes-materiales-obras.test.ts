@@ -52,7 +52,11 @@ describe('materials of the sites', () => {
   });
 
   it('closes the keyboard on the phone only', async () => {
-    for (const [kind, cierres] of [['desktop', 0], ['android-web', 0], ['android', 1]] as const) {
+    for (const [kind, cierres] of [
+      ['desktop', 0],
+      ['android-web', 0],
+      ['android', 1],
+    ] as const) {
       const s = serviciosObras(kind);
       const modelo = new ClientesMaterialesObrasModel(s);
       await modelo.ocultarTeclado();

@@ -17,7 +17,8 @@ function searchText(row: 'new' | 'old'): string {
   );
 }
 
-const facetKey = (row: 'new' | 'old') => `rubro = ${row}.rubro and subrubro = ${row}.subrubro and marca = ${row}.marca and moneda = ${row}.moneda`;
+const facetKey = (row: 'new' | 'old') =>
+  `rubro = ${row}.rubro and subrubro = ${row}.subrubro and marca = ${row}.marca and moneda = ${row}.moneda`;
 
 const addFacet = `insert into catalogue_facets (rubro, subrubro, marca, moneda, cantidad) values (new.rubro, new.subrubro, new.marca, new.moneda, 1)
     on conflict (rubro, subrubro, marca, moneda) do update set cantidad = cantidad + 1;`;
@@ -72,7 +73,9 @@ const migration: Migration = {
     await db.schema.createIndex('catalogue_search_rubro').on('catalogue_search').columns(['rubro', 'subrubro', 'marca']).execute();
     await db.schema.createIndex('catalogue_search_marca').on('catalogue_search').columns(['marca', 'rubro']).execute();
     // Substring index: every three-letter sequence of the folded text (the text is folded already).
-    await sql`create virtual table catalogue_search_fts using fts5(texto, content = 'catalogue_search', content_rowid = 'id', columnsize = 0, tokenize = 'trigram case_sensitive 1')`.execute(db);
+    await sql`create virtual table catalogue_search_fts using fts5(texto, content = 'catalogue_search', content_rowid = 'id', columnsize = 0, tokenize = 'trigram case_sensitive 1')`.execute(
+      db,
+    );
 
     await db.schema
       .createTable('catalogue_facets')
@@ -118,10 +121,14 @@ const migration: Migration = {
     for (const trigger of TRIGGERS) await sql.raw(trigger).execute(db);
 
     // Products that were there before this migration.
-    await sql.raw(
-      `insert into catalogue_search (codigo, texto, rubro, subrubro, marca) select new.codigo, ${searchText('new')}, new.rubro, new.subrubro, new.marca from products as new order by new.codigo`,
-    ).execute(db);
-    await sql`insert into catalogue_facets (rubro, subrubro, marca, moneda, cantidad) select rubro, subrubro, marca, moneda, count(*) from products group by rubro, subrubro, marca, moneda`.execute(db);
+    await sql
+      .raw(
+        `insert into catalogue_search (codigo, texto, rubro, subrubro, marca) select new.codigo, ${searchText('new')}, new.rubro, new.subrubro, new.marca from products as new order by new.codigo`,
+      )
+      .execute(db);
+    await sql`insert into catalogue_facets (rubro, subrubro, marca, moneda, cantidad) select rubro, subrubro, marca, moneda, count(*) from products group by rubro, subrubro, marca, moneda`.execute(
+      db,
+    );
   },
 };
 

@@ -28,7 +28,11 @@ const migration: Migration = {
       .addColumn('documento_accion', 'integer', (c) => c.notNull().check(sql`documento_accion in (1, -1)`))
       .execute();
     await db.schema.createIndex('obra_comprobantes_nro').on('obra_comprobantes').columns(['tipo', 'nro']).unique().execute();
-    await db.schema.createIndex('obra_comprobantes_cliente').on('obra_comprobantes').columns(['cliente_codigo', 'obra_codigo', 'fecha']).execute();
+    await db.schema
+      .createIndex('obra_comprobantes_cliente')
+      .on('obra_comprobantes')
+      .columns(['cliente_codigo', 'obra_codigo', 'fecha'])
+      .execute();
 
     await db.schema
       .createTable('obra_comprobante_lineas')
