@@ -22,6 +22,8 @@ export default tseslint.config(
     rules: {
       // Fastify plugins and interface implementations are async by contract, with or without an await inside.
       '@typescript-eslint/require-await': 'off',
+      // A failed request is a failure description passed on as a value, not an Error.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
       // Names starting with "_" are parameters an interface requires and the implementation does not use.
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -105,7 +105,7 @@ export async function measureLongList(
       const before = await shown(page);
       await page.locator(LIST).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForFunction(
-        ([sel, n]) => Number(/Mostrando (\d+) de/.exec(document.querySelector(sel as string)?.textContent ?? '')?.[1] ?? 0) > (n as number),
+        ([sel, n]) => Number(/Mostrando (\d+) de/.exec(document.querySelector(sel as string)?.textContent ?? '')?.[1] ?? 0) > n,
         [COUNTER, before] as const,
         { timeout: 15_000 },
       );
@@ -116,7 +116,7 @@ export async function measureLongList(
 
     await page.locator(LIST).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
-    const run = (await page.evaluate(scrollRun(LIST, CARD, pxPerFrame))) as { deltas: number[]; maxCards: number };
+    const run = await page.evaluate<{ deltas: number[]; maxCards: number }>(scrollRun(LIST, CARD, pxPerFrame));
     return {
       total,
       pagesLoaded,

@@ -22,17 +22,17 @@ test('a current-account customer orders one currency with delivery and reads the
   const uuid = await abrirApp(page);
   const [p1] = await productosEn(page, uuid, '$', 1);
   const [d1] = await productosEn(page, uuid, 'U$S', 1);
-  await agregarAlCarro(page, uuid, p1!, 2);
-  await agregarAlCarro(page, uuid, d1!, 1);
+  await agregarAlCarro(page, uuid, p1, 2);
+  await agregarAlCarro(page, uuid, d1, 1);
   await loguear(page, uuid, DEMO.cliente);
   await elegirEnMenu(page, visiblePage(page, 'page-home'), 'Inicio/Home');
   await expect(visiblePage(page, 'page-home').locator('ion-button.boton-carro ion-badge')).toHaveText('3');
 
   const pantalla = await abrirCarro(page, visiblePage(page, 'page-home'));
   await pantalla.locator('ion-segment-button').filter({ hasText: 'U$S' }).click();
-  await expect(filaCarro(pantalla, d1!.codigo)).toBeVisible();
+  await expect(filaCarro(pantalla, d1.codigo)).toBeVisible();
   await pantalla.locator('ion-segment-button').filter({ hasText: 'Carro en $' }).click();
-  const fila = filaCarro(pantalla, p1!.codigo);
+  const fila = filaCarro(pantalla, p1.codigo);
   await fila.getByRole('button', { name: 'Sumar uno' }).click();
   await expect(fila.locator('.cantidad-fila')).toHaveText('3');
   await expect(fila.getByRole('button', { name: 'Sumar uno' })).toBeEnabled();
@@ -97,7 +97,7 @@ test('a salesperson is sent to "Mis Clientes", picks a customer and orders for h
 }, testInfo) => {
   const uuid = await abrirApp(page);
   const [p1] = await productosEn(page, uuid, '$', 1);
-  await agregarAlCarro(page, uuid, p1!, 1);
+  await agregarAlCarro(page, uuid, p1, 1);
   await loguear(page, uuid, DEMO.vendedor);
   await elegirEnMenu(page, visiblePage(page, 'page-home'), 'Inicio/Home');
   await expect(visiblePage(page, 'page-home').locator('ion-button.boton-carro ion-badge')).toHaveText('1');

@@ -81,16 +81,16 @@ test.describe('a current-account customer', () => {
     const fila = filas.first();
     await expect(fila.locator('ion-col').nth(2)).toHaveText(/^U\$S-?\d+\.\d\d$/);
     const [fecha, numeroCorto, saldo] = await fila.locator('ion-col').allTextContents();
-    expect(numeroCorto!.trim()).toHaveLength(8);
+    expect(numeroCorto.trim()).toHaveLength(8);
 
     await fila.click();
     const detalle = visiblePage(page, 'page-cuenta-corriente-detalle');
     await expect(detalle.locator('ion-title')).toHaveText('Movimiento CC');
-    await expect(detalle.getByText(`Fecha: ${fecha!.trim()}`, { exact: true })).toBeVisible();
+    await expect(detalle.getByText(`Fecha: ${fecha.trim()}`, { exact: true })).toBeVisible();
     const numero = detalle.locator('p', { hasText: 'Nro. Comprobante: ' });
-    await expect(numero).toHaveText(new RegExp(`^Nro\\. Comprobante: .+${numeroCorto!.trim()}$`));
+    await expect(numero).toHaveText(new RegExp(`^Nro\\. Comprobante: .+${numeroCorto.trim()}$`));
     expect((await numero.textContent())!.replace('Nro. Comprobante: ', '').length).toBeGreaterThan(8);
-    await expect(detalle.locator('p', { hasText: 'Saldo: ' })).toHaveText(`Saldo: ${saldo!.trim()}`);
+    await expect(detalle.locator('p', { hasText: 'Saldo: ' })).toHaveText(`Saldo: ${saldo.trim()}`);
     await expect(detalle.locator('p', { hasText: 'Pagos: ' })).toHaveText(/^Pagos: U\$S-?\d+\.\d\d$/);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'movimiento-cc.png') });
 

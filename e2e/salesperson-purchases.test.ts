@@ -106,7 +106,7 @@ test("a salesperson filters the customers' orders, loads a second page, opens an
   const compras = visiblePage(page, 'page-compras');
   await expect(compras.locator('ion-title')).toHaveText('Compras');
   await expect(compras.locator('h2.nombre-cliente')).toHaveText(
-    new RegExp(`^${corto!.replace(/\.\.\.$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    new RegExp(`^${corto.replace(/\.\.\.$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
   );
   await expect(compras.locator('.bloque-pedido')).toHaveCount(1);
   await expect(compras.getByText(`Fecha: ${fecha}`, { exact: true })).toBeVisible();

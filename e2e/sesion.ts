@@ -22,7 +22,7 @@ export async function iniciarSesion(page: Page, email: string, titulo: string): 
   expect(await respuesta.json()).not.toMatchObject({ resultado: 'Error' });
   await page.reload();
   await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText(titulo);
-  await page.waitForFunction(() => (document.querySelector('app-root') as AppRootElement | null)?.servicios?.appInfo.isLoggedUser());
+  await page.waitForFunction(() => document.querySelector<AppRootElement>('app-root')?.servicios?.appInfo.isLoggedUser());
 }
 
 /** Opens the demo store and logs its device in as that user. */

@@ -1,7 +1,7 @@
 // The services, built before the interface code is evaluated, so that the
 // first start-up exchange is on its way while the screens are still loading.
 import store from '@store';
-import { AppConfigServiceProvider, type StoreFile } from './core/config';
+import { AppConfigServiceProvider } from './core/config';
 import { Http } from './core/http';
 import { AppInfoServiceProvider } from './core/app-info';
 import { ProductServiceProvider } from './catalogue/product-service';
@@ -25,7 +25,7 @@ async function crearPlataforma(): Promise<Platform> {
 
 async function crearServicios() {
   const platform = await crearPlataforma();
-  const config = new AppConfigServiceProvider(store as StoreFile, window.location.origin);
+  const config = new AppConfigServiceProvider(store, window.location.origin);
   const http = new Http(platform.http, platform.log);
   const dialogs = new IonicDialogs();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);

@@ -21,7 +21,7 @@ describe('the Graph API verifier', () => {
 
     expect(await verifier.verify('FB-1', 'tok en&raro')).toBe(true);
 
-    const url = new URL(String(fetch.mock.calls[0][0]));
+    const url = new URL((fetch.mock.calls[0][0] as URL | string).toString());
     expect(url.origin + url.pathname).toBe('https://graph.facebook.com/debug_token');
     expect(url.searchParams.get('input_token')).toBe('tok en&raro');
     expect(url.searchParams.get('access_token')).toBe(`${APP_ID}|${SECRET}`);

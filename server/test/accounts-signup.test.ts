@@ -32,7 +32,7 @@ function login(app: FastifyInstance, email: string, clave: string, uuid = 'OTHER
 }
 
 async function startUp(app: FastifyInstance, uuid: string) {
-  return (await post(app, 'app_register.php', registerBody(uuid))).json() as Record<string, unknown>;
+  return (await post(app, 'app_register.php', registerBody(uuid))).json<Record<string, unknown>>();
 }
 
 /** The activation code of the last e-mail to that address. */

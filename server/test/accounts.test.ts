@@ -10,7 +10,7 @@ function login(app: FastifyInstance, email: string, clave: string, uuid: string)
 }
 
 async function startUp(app: FastifyInstance, uuid: string) {
-  return (await post(app, 'app_register.php', registerBody(uuid))).json() as Record<string, unknown>;
+  return (await post(app, 'app_register.php', registerBody(uuid))).json<Record<string, unknown>>();
 }
 
 async function outbox(app: FastifyInstance) {

@@ -18,7 +18,7 @@ async function list(app: FastifyInstance, uuid: string, which: 'favoritos' | 'vi
     HOST,
   );
   expect(res.statusCode, res.body).toBe(200);
-  return res.json() as Record<string, string>[];
+  return res.json<Record<string, string>[]>();
 }
 const codes = (records: Record<string, string>[]) => records.map((p) => p.codigo);
 
@@ -191,7 +191,7 @@ describe('app_obtener_productos.php with carro', () => {
       tipo_orden: 'desc',
     });
     expect(res.statusCode).toBe(200);
-    const rows = res.json() as Record<string, string>[];
+    const rows = res.json<Record<string, string>[]>();
     expect(rows.map((r) => [r.codigo, r.cantidad_carro])).toEqual([
       [p2.codigo, '1.5'],
       [p1.codigo, '2'],
@@ -209,7 +209,7 @@ describe('app_obtener_productos.php with carro', () => {
       order_by: 'fecha',
       tipo_orden: 'desc',
     });
-    expect((dollars.json() as Record<string, string>[]).map((r) => [r.codigo, r.cantidad_carro])).toEqual([[d1.codigo, '4']]);
+    expect(dollars.json<Record<string, string>[]>().map((r) => [r.codigo, r.cantidad_carro])).toEqual([[d1.codigo, '4']]);
     const empty = await get(app, 'app_obtener_productos.php', {
       uuid: 'WEB-SIN-CARRO',
       codigo_cliente: '',

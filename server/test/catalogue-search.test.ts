@@ -55,7 +55,7 @@ const FIXTURES = [
 async function search(app: FastifyInstance, params: Record<string, string>) {
   const res = await get(app, ENDPOINT, { ...DEVICE, ...params });
   expect(res.statusCode, res.body).toBe(200);
-  return res.json() as { productos: Record<string, string>[]; cantidad_registros: number };
+  return res.json<{ productos: Record<string, string>[]; cantidad_registros: number }>();
 }
 
 /** Every page of a search, up to the total it announces. */

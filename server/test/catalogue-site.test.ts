@@ -35,7 +35,7 @@ describe('selector lists', () => {
   ])('$endpoint $params: the entries narrowed by the other filters, in alphabetical order', async ({ endpoint, facet, params }) => {
     const res = await get(app, endpoint, params);
     expect(res.statusCode).toBe(200);
-    const entries = res.json() as { codigo: string }[];
+    const entries = res.json<{ codigo: string }[]>();
     const values = entries.map((e) => e.codigo);
     expect(entries.every((e) => Object.keys(e).join() === 'codigo')).toBe(true);
     expect(new Set(values)).toEqual(expected(facet, params));
@@ -44,7 +44,7 @@ describe('selector lists', () => {
 
   it('sorts accented names where a reader expects them', async () => {
     const res = await get(app, 'app_obtener_buscador_subrubros.php', { rubro: 'Materiales de construcción', marca: '' });
-    const values = (res.json() as { codigo: string }[]).map((e) => e.codigo);
+    const values = res.json<{ codigo: string }[]>().map((e) => e.codigo);
     expect(values[0]).toBe('Áridos');
   });
 
@@ -67,9 +67,9 @@ describe('selector lists follow the catalogue', () => {
   it('offers a new brand while it has products, and drops it with the last one', async () => {
     const app = await freshApp();
     const marcas = async () =>
-      ((await get(app, 'app_obtener_buscador_marcas.php', { rubro: 'Pinturas', subrubro: '' })).json() as { codigo: string }[]).map(
-        (e) => e.codigo,
-      );
+      (await get(app, 'app_obtener_buscador_marcas.php', { rubro: 'Pinturas', subrubro: '' }))
+        .json<{ codigo: string }[]>()
+        .map((e) => e.codigo);
     const [a, b] = await app.db.selectFrom('products').select('codigo').where('rubro', '=', 'Pinturas').limit(2).execute();
     await app.db.updateTable('products').set({ marca: 'Marca Nueva' }).where('codigo', 'in', [a.codigo, b.codigo]).execute();
     expect(await marcas()).toContain('Marca Nueva');
@@ -87,7 +87,7 @@ describe('app_obtener_productos_relacionados.php', () => {
     const product = await app.db.selectFrom('products').selectAll().where('codigo', '=', codigo).executeTakeFirstOrThrow();
     const res = await get(app, 'app_obtener_productos_relacionados.php', { ...DEVICE, codigo });
     expect(res.statusCode).toBe(200);
-    const related = res.json() as Record<string, string>[];
+    const related = res.json<Record<string, string>[]>();
     expect(related).toHaveLength(RELATED_PER_PRODUCT);
     for (const p of related) {
       expect(p).toMatchObject({

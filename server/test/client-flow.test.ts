@@ -131,10 +131,10 @@ describe('the client against the demo server', () => {
     expect(primera.productos).toHaveLength(20);
     expect(Number(primera.cantidad_registros)).toBeGreaterThan(20);
     expect(segunda.cantidad_registros).toEqual(primera.cantidad_registros);
-    expect(segunda.productos![0]!.codigo).not.toBe(primera.productos![0]!.codigo);
+    expect(segunda.productos![0].codigo).not.toBe(primera.productos![0].codigo);
 
     const rubros = await productos.getRubros('');
-    const rubro = String(rubros[0]!.codigo);
+    const rubro = String(rubros[0].codigo);
     const subrubros = await productos.getSubrubros(rubro, '');
     expect(subrubros.length).toBeGreaterThan(0);
     const pagina = await productos.getAdvanceProductList(rubro, '', '', 1);
@@ -177,10 +177,10 @@ describe('the client against the demo server', () => {
       '',
       'despacha',
       'Propio',
-      String(direcciones[0]!.direccion),
-      String(direcciones[0]!.ciudad),
-      String(direcciones[0]!.provincia),
-      String(direcciones[0]!.codigo_postal),
+      String(direcciones[0].direccion),
+      String(direcciones[0].ciudad),
+      String(direcciones[0].provincia),
+      String(direcciones[0].codigo_postal),
       undefined,
       undefined,
       'Efectivo',
@@ -194,7 +194,7 @@ describe('the client against the demo server', () => {
     expect(appInfo.cantidadItemsCarro).toBe(0);
 
     const ultima = await productos.getUltimaCompraRealizada();
-    expect(ultima).toMatchObject({ nombre: 'Martín Olivera', domicilio: direcciones[0]!.direccion, mediopago: 'Efectivo' });
+    expect(ultima).toMatchObject({ nombre: 'Martín Olivera', domicilio: direcciones[0].direccion, mediopago: 'Efectivo' });
     const compras = await appInfo.getCompras(DEMO.cliente.codigo);
     const codigos = JSON.stringify(compras);
     for (const p of pesos) expect(codigos).toContain(String(p.codigo));

@@ -235,7 +235,7 @@ describe('app_mis_cuentas_corriente.php', () => {
     const app = await demoApp();
     const res = await get(app, 'app_mis_cuentas_corriente.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente });
     expect(res.statusCode).toBe(200);
-    const cuentas = res.json() as Json[];
+    const cuentas = res.json<Json[]>();
     expect(cuentas.map((c) => c.moneda)).toEqual(['$', 'U$S']);
     const hoy = new Date().setHours(0, 0, 0, 0);
     for (const cuenta of cuentas) {
@@ -275,7 +275,7 @@ describe('app_mis_cuentas_corriente.php', () => {
 describe('app_mis_compras.php', () => {
   it("groups the demo customer's orders by currency, newest first, with consistent totals", async () => {
     const app = await demoApp();
-    const grupos = (await get(app, 'app_mis_compras.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json() as Json[];
+    const grupos = (await get(app, 'app_mis_compras.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json<Json[]>();
     expect(grupos.map((g) => g.moneda)).toEqual(['$', 'U$S']);
     const stored = await app.db.selectFrom('orders').select('id').where('cliente_codigo', '=', DEMO.cliente.codigo).execute();
     expect(grupos.flatMap((g) => g.detalles.map((p: Json) => p.codigo_pedido)).sort()).toEqual(stored.map((o) => String(o.id)).sort());
@@ -316,7 +316,7 @@ describe('app_mis_compras.php', () => {
         { codigo: 'DRV-00020', descripcion_corta: 'Segundo', precio_centavos: 100000, cantidad: 2 },
       ],
     });
-    const grupos = (await get(app, 'app_mis_compras.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json() as Json[];
+    const grupos = (await get(app, 'app_mis_compras.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json<Json[]>();
     const dolares = grupos.find((g) => g.moneda === 'U$S')!;
     const two = (n: number) => String(n).padStart(2, '0');
     expect(dolares.detalles[0]).toEqual({
@@ -336,7 +336,7 @@ describe('app_mis_compras.php', () => {
 
   it('shows a registered user his own web orders and a customer without orders nothing', async () => {
     const app = await demoApp();
-    const web = (await get(app, 'app_mis_compras.php', { codigo_cliente: DEMO.registrado.codigo, uuid: DEV.registrado })).json() as Json[];
+    const web = (await get(app, 'app_mis_compras.php', { codigo_cliente: DEMO.registrado.codigo, uuid: DEV.registrado })).json<Json[]>();
     const ids = web.flatMap((g) => g.detalles.map((p: Json) => Number(p.codigo_pedido)));
     expect(ids.length).toBeGreaterThan(0);
     const owners = await app.db.selectFrom('orders').select('cliente_codigo').distinct().where('id', 'in', ids).execute();
@@ -397,7 +397,7 @@ describe('app_mis_acopios.php', () => {
 
   it('gives the demo customer stockpiles of real products, part delivered', async () => {
     const app = await demoApp();
-    const acopios = (await get(app, 'app_mis_acopios.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json() as Json[];
+    const acopios = (await get(app, 'app_mis_acopios.php', { codigo_cliente: DEMO.cliente.codigo, uuid: DEV.cliente })).json<Json[]>();
     expect(acopios.length).toBeGreaterThanOrEqual(2);
     expectNewestFirst(acopios.map((a) => a.fecha));
     const descripciones = new Map(
@@ -529,7 +529,7 @@ describe('app_obtener_clientes_vendedor.php', () => {
       .execute();
     const res = await get(app, 'app_obtener_clientes_vendedor.php', { id_vendedor: DEMO.vendedor.codigo, uuid: DEV.vendedor });
     expect(res.statusCode).toBe(200);
-    const clientes = res.json() as Json[];
+    const clientes = res.json<Json[]>();
     for (const c of clientes) expect(Object.keys(c)).toEqual(['codigo', 'nombre', 'cuit', 'email', 'telefono']);
 
     const asignados = await app.db.selectFrom('clientes').select('codigo').where('vendedor_codigo', '=', DEMO.vendedor.codigo).execute();

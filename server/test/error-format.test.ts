@@ -16,7 +16,7 @@ function raw(port: number, request: string): Promise<string> {
     const socket = connect(port, '127.0.0.1', () => socket.end(request));
     let answer = '';
     socket.setEncoding('utf8');
-    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('data', (chunk: string) => (answer += chunk));
     socket.on('close', () => resolve(answer));
     socket.on('error', reject);
   });

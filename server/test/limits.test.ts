@@ -149,7 +149,7 @@ describe('limits on guessing and e-mail', () => {
       expect(await outbox()).toBe(mails);
 
       // The first one leaves the window: one more fits.
-      const window = Object.values(limits)[0]!.windowMs;
+      const window = Object.values(limits)[0].windowMs;
       vi.setSystemTime(start + window + 1);
       expect(refusal(await request(app, 3))).toBeUndefined();
       expect(refusal(await request(app, 3))).toMatch(mensaje);

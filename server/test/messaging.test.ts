@@ -183,7 +183,7 @@ describe('app_obtener_notificaciones.php', () => {
     const app = await freshApp();
     const res = await get(app, 'app_obtener_notificaciones.php', {}, HOST);
     expect(res.statusCode).toBe(200);
-    const list = res.json() as Record<string, string>[];
+    const list = res.json<Record<string, string>[]>();
 
     const rows = await app.db.selectFrom('notificaciones').selectAll().orderBy('publicado', 'desc').execute();
     expect(list.map((n) => n.titulo)).toEqual(rows.map((r) => r.titulo));

@@ -456,7 +456,7 @@ describe('app_obtener_direcciones_pedidos.php', () => {
     await bindSession(app, UUID, email);
     const res = await direcciones(app, codigo);
     expect(res.statusCode).toBe(200);
-    const list = res.json() as Record<string, string>[];
+    const list = res.json<Record<string, string>[]>();
     expect(list.length).toBeGreaterThan(0);
     for (const d of list) {
       expect(Object.keys(d)).toEqual(['direccion', 'ciudad', 'provincia', 'codigo_postal']);
@@ -496,8 +496,8 @@ describe('app_obtener_direcciones_pedidos.php', () => {
     const app = await freshApp();
     await bindSession(app, UUID, DEMO.cliente.email);
     await bindSession(app, 'WEB-LUCIA', DEMO.registrado.email);
-    const mine = (await direcciones(app, 'C00001')).json() as { direccion: string }[];
-    const hers = (await direcciones(app, 'W00001', 'WEB-LUCIA')).json() as { direccion: string }[];
+    const mine = (await direcciones(app, 'C00001')).json<{ direccion: string }[]>();
+    const hers = (await direcciones(app, 'W00001', 'WEB-LUCIA')).json<{ direccion: string }[]>();
     expect(hers.length).toBeGreaterThan(0);
     expect(hers.filter((d) => mine.some((m) => m.direccion === d.direccion))).toEqual([]);
   });

@@ -34,8 +34,8 @@ describe('app_obtener_productos.php featured lists', () => {
     const homeRes = await get(app, 'app_obtener_productos.php', { ...params, seccion: 'home' }, HOST);
     expect(menuRes.statusCode).toBe(200);
     expect(homeRes.statusCode).toBe(200);
-    const menu = menuRes.json() as Record<string, string>[];
-    const home = homeRes.json() as Record<string, string>[];
+    const menu = menuRes.json<Record<string, string>[]>();
+    const home = homeRes.json<Record<string, string>[]>();
 
     const flagged = await app.db.selectFrom('products').select('codigo').where(flag, '=', 1).orderBy('codigo').execute();
     expect(flagged.length).toBeGreaterThan(10);

@@ -22,7 +22,7 @@ describe('add-to-cart prompt', () => {
       message: 'Ingrese cantidad deseada',
       inputs: [{ name: 'cantidad', type: 'number', value: '1' }],
     });
-    expect(s.dialogs.prompts[0]!.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Agregar']);
+    expect(s.dialogs.prompts[0].buttons.map((b) => b.text)).toEqual(['Cancelar', 'Agregar']);
   });
 
   it.each(['', '0', '-2', 'abc'])('a quantity of %j keeps the dialog open and sends nothing', async (cantidad) => {
@@ -40,7 +40,7 @@ describe('add-to-cart prompt', () => {
     expect(s.cerrada()).toBe(1);
     expect(s.appInfo.cantidadItemsCarro).toBe(4);
     await settle();
-    expect(JSON.parse(s.http.requests[0]!.body!)).toEqual({ uuid: 'WEB-1', codigo: 'A1', cantidad: '2.5', moneda: 'U$S' });
+    expect(JSON.parse(s.http.requests[0].body!)).toEqual({ uuid: 'WEB-1', codigo: 'A1', cantidad: '2.5', moneda: 'U$S' });
     expect(s.appInfo.cantidadItemsCarro).toBe(6);
   });
 
@@ -190,7 +190,7 @@ describe('product requests', () => {
     call(s.productos, s.fila);
     expect(s.cerrada()).toBe(cierres);
     expect(s.http.requests.map((r) => [r.url, JSON.parse(r.body!)])).toEqual([[API + endpoint, body]]);
-    expect(Object.keys(JSON.parse(s.http.requests[0]!.body!))).toEqual(Object.keys(body));
+    expect(Object.keys(JSON.parse(s.http.requests[0].body!))).toEqual(Object.keys(body));
   });
 
   it('an order carries device, customer and kind first, then the fields in order, leaving out the read-only ones', async () => {
@@ -217,7 +217,7 @@ describe('product requests', () => {
       'Tocar timbre',
     );
     expect(answer).toEqual({ resultado: '0' });
-    const body = JSON.parse(s.http.requests[0]!.body!);
+    const body = JSON.parse(s.http.requests[0].body!);
     expect(Object.keys(body)).toEqual([
       'uuid',
       'codigo_usuario',
@@ -251,7 +251,7 @@ describe('product requests', () => {
   it('an anonymous device sends the empty customer code and kind', async () => {
     const s = servicio(jsonResponse({}));
     await s.productos.getUltimaCompraRealizada();
-    expect(s.http.requests[0]!.url).toBe(`${API}app_obtener_ultima_compra.php?codigo_usuario=&tipo_usuario=&uuid=WEB-1`);
+    expect(s.http.requests[0].url).toBe(`${API}app_obtener_ultima_compra.php?codigo_usuario=&tipo_usuario=&uuid=WEB-1`);
   });
 });
 

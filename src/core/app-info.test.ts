@@ -159,7 +159,7 @@ describe('session predicates', () => {
 
   it.each(casos)('%s', (_, campos, esperado) => {
     const appInfo = sesion(campos) as unknown as Record<string, () => unknown>;
-    const obtenido = Object.fromEntries(Object.keys(esperado).map((nombre) => [nombre, appInfo[nombre]!.call(appInfo)]));
+    const obtenido = Object.fromEntries(Object.keys(esperado).map((nombre) => [nombre, appInfo[nombre].call(appInfo)]));
     expect(obtenido).toEqual(esperado);
   });
 
@@ -277,8 +277,8 @@ describe('server operations', () => {
     appInfo.userUUID = 'U-1';
     appInfo.userEmail = 'ana@x.test';
     await appInfo.getAppInfo();
-    expect(http.requests[0]!.url).toBe('https://tienda.test/app_endpoints/app_register.php');
-    expect(http.requests[0]!.body).toBe(JSON.stringify({ uuid: 'U-1', ...device, email: 'ana@x.test' }));
+    expect(http.requests[0].url).toBe('https://tienda.test/app_endpoints/app_register.php');
+    expect(http.requests[0].body).toBe(JSON.stringify({ uuid: 'U-1', ...device, email: 'ana@x.test' }));
   });
 
   it('requests for one customer carry the device identifier after the listed parameters', async () => {
@@ -315,7 +315,7 @@ describe('server operations', () => {
         facebookToken: 'TOKEN-7',
       },
     ]);
-    expect(Object.keys(JSON.parse(http.requests[1]!.body!))).toEqual([
+    expect(Object.keys(JSON.parse(http.requests[1].body!))).toEqual([
       'email',
       'clave',
       'facebookId',
@@ -339,7 +339,7 @@ describe('server operations', () => {
     const { appInfo, platform } = crearServicios({ http });
     appInfo.loguearErrorSistema('Login Facebook', 'unknown');
     await new Promise((r) => setTimeout(r, 0));
-    expect(JSON.parse(http.requests[0]!.body!)).toEqual({ seccion: 'Login Facebook', dato: 'unknown', uuid: 'Debug-UUID' });
+    expect(JSON.parse(http.requests[0].body!)).toEqual({ seccion: 'Login Facebook', dato: 'unknown', uuid: 'Debug-UUID' });
     expect(platform.logs).toEqual([{ level: 'info', values: ['Logueado ok'] }]);
   });
 });

@@ -46,7 +46,7 @@ describe('percent-encoding of query values', () => {
     ]);
     expect(
       address
-        .split('?')[1]!
+        .split('?')[1]
         .split('&')
         .map((p) => p.split('=')[0]),
     ).toEqual(['uuid', 'codigo_cliente', 'texto', 'pagina']);
@@ -76,7 +76,7 @@ describe('reading answers', () => {
     const { http, log } = answering({ status: 200, statusText: 'OK', body: '[{"resultado":{"a":1}},null,{"mensaje":[1]}]' });
     await expect(http.get(lista(SOBRE), 'https://t.test/', 'x.php?uuid=1')).resolves.toEqual([{ resultado: '' }, { mensaje: '' }]);
     expect(log.lines).toHaveLength(1);
-    expect(String(log.lines[0]![1][0])).toMatch(/x\.php .*\[0\]\.resultado: objeto; \[1\]: null; \[2\]\.mensaje: lista de 1/);
+    expect(String(log.lines[0][1][0])).toMatch(/x\.php .*\[0\]\.resultado: objeto; \[1\]: null; \[2\]\.mensaje: lista de 1/);
   });
 
   it.each([
@@ -144,9 +144,9 @@ describe('forming POST requests', () => {
     });
     const [request] = client.requests;
     expect(request).toMatchObject({ method: 'POST', url: 'https://t.test/app_endpoints/app_carro_cambiar_item.php' });
-    expect(request!.headers['Content-Type']).toBe('application/json');
-    expect(request!.body).toBe('{"uuid":"WEB-1","codigo":"A&B","cantidad":"2.5","moneda":"U$S"}');
-    expect(Object.keys(request!.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.body).toBe('{"uuid":"WEB-1","codigo":"A&B","cantidad":"2.5","moneda":"U$S"}');
+    expect(Object.keys(request.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
   });
 });
 

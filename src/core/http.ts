@@ -100,7 +100,7 @@ export class Http {
       this.log.error(failure instanceof RequestFailure ? failure.toJSON() : failure);
       throw failure;
     }
-    return leer(forma, answer, request.url.split('?')[0]!, this.log);
+    return leer(forma, answer, request.url.split('?')[0], this.log);
   }
 
   /** The client's answer, or a failure with status 0 once the time-out has passed. */

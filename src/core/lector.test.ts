@@ -71,7 +71,7 @@ describe('reading values by their form', () => {
     const malos = Array.from({ length: 25 }, () => null);
     leer(lista(registro({ a: texto })), [{ a: {} }, ...malos], 'app_x.php', log);
     expect(log.errors).toHaveLength(1);
-    const linea = String(log.errors[0]![0]);
+    const linea = String(log.errors[0][0]);
     expect(linea).toContain('app_x.php');
     expect(linea).toContain('[0].a: objeto');
     expect(linea).toContain('(y 16 más)');

@@ -97,7 +97,7 @@ export function registro<S extends Esquema>(esquema: S): Forma<RegistroDe<S>> {
       }
       for (const clave of claves) {
         if (Object.prototype.hasOwnProperty.call(valor, clave)) {
-          leido[clave] = esquema[clave]!.leer(valor[clave], ruta ? `${ruta}.${clave}` : clave, aviso);
+          leido[clave] = esquema[clave].leer(valor[clave], ruta ? `${ruta}.${clave}` : clave, aviso);
         }
       }
       return leido as RegistroDe<S>;
@@ -114,7 +114,8 @@ function describir(valor: unknown): string {
   if (Array.isArray(valor)) return `lista de ${valor.length}`;
   if (typeof valor === 'object') return 'objeto';
   if (typeof valor === 'string') return `texto "${valor.length > 40 ? `${valor.slice(0, 40)}…` : valor}"`;
-  return `${typeof valor} ${String(valor)}`;
+  if (typeof valor === 'number' || typeof valor === 'boolean' || typeof valor === 'bigint') return `${typeof valor} ${String(valor)}`;
+  return typeof valor;
 }
 
 /**

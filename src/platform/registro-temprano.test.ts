@@ -31,6 +31,7 @@ function ventana(parts: { guardado?: Record<string, string>; capacitor?: boolean
 
 /** Runs the page's inline script, as the build writes it, against `win`. */
 function correrScriptDeLaPagina(win: Window): void {
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- running the page's script is what this test is for
   new Function('window', scriptRegistroTemprano('/app_endpoints/'))(win);
 }
 
@@ -45,7 +46,7 @@ function cliente(win: Window) {
 }
 
 const cuerpo = (fetch: ReturnType<typeof ventana>['fetch'], i: number) =>
-  JSON.parse(String(fetch.mock.calls[i]![1].body)) as Record<string, string>;
+  JSON.parse(fetch.mock.calls[i][1].body as string) as Record<string, string>;
 
 describe("the page's own start-up request", () => {
   it.each([
@@ -59,7 +60,7 @@ describe("the page's own start-up request", () => {
     expect(await appInfo.intercambioInicio()).toEqual(RESPUESTA);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(console.error).not.toHaveBeenCalled();
-    const [url, init] = fetch.mock.calls[0]!;
+    const [url, init] = fetch.mock.calls[0];
     expect(url).toBe(`${ORIGEN}/app_endpoints/app_register.php`);
     expect(init).toMatchObject({ method: 'POST', credentials: 'omit', cache: 'no-store' });
     expect(cuerpo(fetch, 0)).toEqual({

@@ -105,6 +105,7 @@ export function scriptRegistroTemprano(apiURL: string): string {
   ];
   const texto = `(${String(pedirRegistroTemprano)})(${args.join(', ')});`;
   // A syntax fault here would only show as a slower start: stop the build instead.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- compiled, never run: a syntax check of our own text
   new Function(texto);
   return texto;
 }

@@ -130,7 +130,7 @@ describe('createWebPlatform', () => {
   describe('http', () => {
     it('sends without cookies or cache and hands back the body text', async () => {
       const fetch = vi.fn(async () => new Response('{"a":1.50}', { status: 201, statusText: 'Created' }));
-      const platform = createWebPlatform(fakeWindow({ fetch: fetch as typeof globalThis.fetch }).win);
+      const platform = createWebPlatform(fakeWindow({ fetch: fetch }).win);
       const answer = await platform.http.send({
         method: 'POST',
         url: 'https://shop.test/app_endpoints/x.php',
@@ -221,7 +221,7 @@ describe('createWebPlatform', () => {
         expect(writeText).toHaveBeenCalledWith(content.url);
         expect(shown.map((el) => [el.textContent, el.removed])).toEqual([['Enlace copiado al portapapeles', false]]);
         vi.advanceTimersByTime(3000);
-        expect(shown[0]!.removed).toBe(true);
+        expect(shown[0].removed).toBe(true);
       } finally {
         vi.useRealTimers();
       }

@@ -24,7 +24,7 @@ describe('document details', () => {
     const modelo = crear(s);
     expect(modelo.importeTotal()).toBe(total);
     const carga = modelo.cargar();
-    const pedido = s.pedido(ruta.split('?')[0]!);
+    const pedido = s.pedido(ruta.split('?')[0]);
     expect(pedido.request.url).toBe(`https://tienda.test/app_endpoints/app_tresnal/${ruta}`);
     pedido.responder([{ importe: '350.00' }, { importe: 1 }]);
     await carga;
@@ -32,7 +32,7 @@ describe('document details', () => {
 
     const otra = crear(s);
     const falla = otra.cargar();
-    s.pedido(ruta.split('?')[0]!).responder('x', 500);
+    s.pedido(ruta.split('?')[0]).responder('x', 500);
     await falla;
     expect(otra.detallesFactura).toEqual([]);
   });

@@ -36,7 +36,7 @@ export function serviciosObras(kind: FakeKind = 'desktop') {
   const pedido = (endpoint: string): Pendiente => {
     const i = pendientes.findIndex((p) => new URL(p.request.url).pathname.endsWith(endpoint));
     if (i < 0) throw new Error(`no request to ${endpoint} is waiting`);
-    return pendientes.splice(i, 1)[0]!;
+    return pendientes.splice(i, 1)[0];
   };
   return { ...s, http, pedido };
 }

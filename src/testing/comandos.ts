@@ -5,6 +5,7 @@ import { crearServicios, TIENDA_PRUEBA } from './services';
 import { endpoint as endpointDe } from './rutas';
 
 /** An answer: a JSON value, an Error for "no answer", or a function of the request body. */
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- the union names the forms an answer takes
 export type Respuesta = unknown | Error | ((body: Record<string, unknown>) => unknown);
 
 /**

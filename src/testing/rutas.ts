@@ -9,6 +9,7 @@ export function endpoint(r: HttpRequest): string {
 }
 
 /** What an endpoint answers: a JSON value, an Error (no answer), or a function of the request. */
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- the union names the forms an answer takes
 export type Respuesta = unknown | ((r: HttpRequest) => HttpResponse | Promise<HttpResponse> | Error);
 
 /** Routes by endpoint name; a plain value answers as JSON; any other endpoint answers 404. */

@@ -111,7 +111,8 @@ export class Paginador<T> extends Observable {
     this.leyenda = this.textos.buscando;
     this.pagina = 1;
     this.buscando = false;
-    this.soltarDisparador();
+    // The footer of the old search is let go at once; its completion need not hold the new one back.
+    void this.soltarDisparador();
     return this.pedirPagina();
   }
 

@@ -32,6 +32,6 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
-    throw new Error(`La migración ${failed?.migrationName ?? ''} falló: ${String(error)}`);
+    throw new Error(`La migración ${failed?.migrationName ?? ''} falló: ${error instanceof Error ? error.message : JSON.stringify(error)}`);
   }
 }

@@ -94,7 +94,7 @@ function nombreDato(issue: Validation): string {
 export function validationMessage(error: FastifyError): string {
   const issue = error.validation?.[0];
   if (!issue) return 'Datos de la solicitud no válidos.';
-  const params = issue.params as Record<string, unknown>;
+  const params = issue.params;
   const nombre = nombreDato(issue);
   const lugar = error.validationContext === 'querystring' ? 'el parámetro' : 'el dato';
   const Lugar = lugar[0].toUpperCase() + lugar.slice(1);

@@ -18,7 +18,7 @@ function querySchema(keys: readonly string[]) {
     querystring: {
       type: 'object',
       required: [...keys, 'uuid'],
-      properties: Object.fromEntries([...keys.map((k) => [k, CODIGO]), ['uuid', UUID]]),
+      properties: Object.fromEntries([...keys.map((k) => [k, CODIGO] as const), ['uuid', UUID]]),
     },
   } as const;
 }

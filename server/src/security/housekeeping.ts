@@ -13,7 +13,7 @@ export async function housekeeping(app: FastifyInstance): Promise<void> {
 /** Runs the housekeeping once a minute while the app is open; failures are logged. */
 export function startHousekeeping(app: FastifyInstance): void {
   const run = () => housekeeping(app).catch((error: unknown) => app.log.error({ err: error }, 'limpieza periódica falló'));
-  const timer = setInterval(run, EVERY_MS);
+  const timer = setInterval(() => void run(), EVERY_MS);
   timer.unref();
   app.addHook('onReady', run);
   app.addHook('onClose', async () => clearInterval(timer));

@@ -56,7 +56,7 @@ export class RateLimiter {
 
   /** Drops events older than the longest window: they no longer count anywhere. */
   async sweep(): Promise<void> {
-    const longest = Math.max(...Object.values(this.limits).map((l) => l.windowMs));
+    const longest = Math.max(...(Object.values(this.limits) as Limit[]).map((l) => l.windowMs));
     await this.db.transaction().execute((trx) =>
       trx
         .deleteFrom('rate_limit_events')

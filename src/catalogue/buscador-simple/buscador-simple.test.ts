@@ -122,7 +122,7 @@ describe('simple search', () => {
       vendedorCodigoClienteActivo: 'C00007',
     });
     await conCliente.crear().iniciar();
-    expect(new URL(conCliente.http.requests[0]!.url).searchParams.get('codigo_cliente')).toBe('C00007');
+    expect(new URL(conCliente.http.requests[0].url).searchParams.get('codigo_cliente')).toBe('C00007');
   });
 
   it('a card opens the detail with its record', async () => {

@@ -19,7 +19,7 @@ describe('featured lists', () => {
     const s = destacados(tipo, jsonResponse([]));
     expect(s.m.textoResultados).toBe(cargando);
     await s.m.iniciar();
-    const q = new URL(s.http.requests[0]!.url).searchParams;
+    const q = new URL(s.http.requests[0].url).searchParams;
     expect([q.get(clave), q.get('seccion'), s.m.textoResultados]).toEqual(['S', 'menu', vacio]);
   });
 

@@ -26,7 +26,7 @@ describe('favourites and visited lists', () => {
   ] as const)('%s asks for its list newest first', async (tipo, clave) => {
     const s = lista(tipo);
     await s.m.iniciar();
-    const q = new URL(s.http.requests[0]!.url).searchParams;
+    const q = new URL(s.http.requests[0].url).searchParams;
     expect([q.get(clave), q.get('order_by'), q.get('tipo_orden'), s.m.productos.length]).toEqual(['S', 'fecha', 'desc', 2]);
   });
 
@@ -46,9 +46,9 @@ describe('favourites and visited lists', () => {
     const s = lista('favoritos');
     await s.m.iniciar();
     const [a, b] = s.m.productos;
-    s.m.estrella(s.fila, b!);
+    s.m.estrella(s.fila, b);
     expect(s.m.productos).toEqual([a]);
-    s.m.estrella(s.fila, a!);
+    s.m.estrella(s.fila, a);
     expect([s.m.productos, s.cerradas()]).toEqual([[], 2]);
     await settle();
     expect(s.enviados()).toEqual([
@@ -60,7 +60,7 @@ describe('favourites and visited lists', () => {
   it('the star on the visited list marks a favourite and leaves the list as it is', async () => {
     const s = lista('visitados');
     await s.m.iniciar();
-    s.m.estrella(s.fila, s.m.productos[0]!);
+    s.m.estrella(s.fila, s.m.productos[0]);
     expect([s.m.productos.length, s.cerradas()]).toEqual([2, 1]);
     await settle();
     expect(s.enviados()).toEqual([['app_log_producto.php', { codigo: 'A', tipo: 'F', uuid: 'WEB-1' }]]);
@@ -72,7 +72,7 @@ describe('favourites and visited lists', () => {
   ] as const)('the e-mail action of %s opens its prompt', async (tipo, titulo) => {
     const s = lista(tipo);
     await s.m.enviarLista();
-    expect(s.dialogs.prompts[0]!.header).toBe(titulo);
+    expect(s.dialogs.prompts[0].header).toBe(titulo);
   });
 
   it('a failed list request leaves the list empty', async () => {

@@ -15,7 +15,7 @@ describe('credits', () => {
     const s = crearServicios({ http });
     const modelo = new CreditosModel(s);
     await modelo.cargar();
-    expect(http.requests[0]!.url).toBe('https://tienda.test/creditos_app.php');
+    expect(http.requests[0].url).toBe('https://tienda.test/creditos_app.php');
     expect(modelo.creditosHtml).toBe(html);
     expect(modelo.urlLogoRiduze()).toBe('https://tienda.test/fotos/app_imagenes/logo-wyt.png');
   });

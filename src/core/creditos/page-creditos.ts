@@ -21,6 +21,7 @@ export class PageCreditos extends Pagina {
 
   protected override render() {
     const { appInfo, platform } = this.servicios;
+    /* eslint-disable lit/no-invalid-html -- the parser takes <html-seguro> for the start of a whole document */
     return html`
       <ion-header>${barraTitulo({ titulo: 'Créditos', esRaiz: this.esRaiz, carro: false })}</ion-header>
       <ion-content class="ion-padding ion-text-center">
@@ -30,6 +31,7 @@ export class PageCreditos extends Pagina {
         <h3>Versión: ${appInfo.versionInstaladaApp}</h3>
       </ion-content>
     `;
+    /* eslint-enable lit/no-invalid-html */
   }
 }
 

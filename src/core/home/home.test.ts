@@ -38,7 +38,7 @@ describe('start-up exchange', () => {
     platform.makeReady();
     await inicio;
     const uuid = platform.stored.get('uuid')!;
-    expect(JSON.parse(http.requests[0]!.body!).uuid).toBe(uuid);
+    expect(JSON.parse(http.requests[0].body!).uuid).toBe(uuid);
     expect(appInfo.userUUID).toBe(uuid);
     expect(appInfo.isLoggedUser()).toBe(true);
     expect(appInfo.cantidadItemsCarro).toBe(3);
@@ -60,7 +60,7 @@ describe('start-up exchange', () => {
     appInfo.loginInvocadoDesdeCarro = true;
     await modelo.iniciar();
     expect(dialogs.messages).toHaveLength(1);
-    const [titulo, texto] = dialogs.messages[0]!;
+    const [titulo, texto] = dialogs.messages[0];
     expect(titulo).toBe('Error');
     expect(JSON.parse(texto)).toMatchObject({
       status: 0,
@@ -131,9 +131,9 @@ describe('featured section', () => {
       expect(modelo.productos).toEqual([]);
     } else {
       expect(pedidos).toHaveLength(1);
-      expect([...pedidos[0]!.keys()]).toEqual(['uuid', 'codigo_cliente', lista, 'seccion']);
-      expect(pedidos[0]!.get(lista)).toBe('S');
-      expect(pedidos[0]!.get('seccion')).toBe('home');
+      expect([...pedidos[0].keys()]).toEqual(['uuid', 'codigo_cliente', lista, 'seccion']);
+      expect(pedidos[0].get(lista)).toBe('S');
+      expect(pedidos[0].get('seccion')).toBe('home');
       expect(modelo.productos).toEqual([PRODUCTO]);
     }
   });
@@ -232,7 +232,7 @@ describe('enquiry form', () => {
     modelo.setCampoConsulta('email', 'escrito@x.test');
     modelo.setCampoConsulta('consulta', '   ');
     await modelo.enviarConsulta();
-    expect(JSON.parse(http.requests[0]!.body!)).toEqual({ uuid: 'WEB-5', email_owner: 'WEB-5@consultas.test', texto: '   ' });
+    expect(JSON.parse(http.requests[0].body!)).toEqual({ uuid: 'WEB-5', email_owner: 'WEB-5@consultas.test', texto: '   ' });
     expect(dialogs.messages).toEqual([['Confirmación', 'Su consulta ha sido enviada. Muchas Gracias.']]);
     expect(modelo.formularioConsulta).toEqual({ email: 'escrito@x.test', consulta: '' });
   });

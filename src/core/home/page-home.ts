@@ -92,6 +92,7 @@ export class PageHome extends Pagina {
   private resto(logueado: boolean) {
     const { appInfo, platform } = this.servicios;
     const m = this.modelo;
+    /* eslint-disable lit/no-invalid-html -- the parser takes <html-seguro> for the start of a whole document */
     return html`
         ${
           logueado
@@ -131,6 +132,7 @@ export class PageHome extends Pagina {
         </ion-list>
         <ion-button expand="block" ?disabled=${m.enviandoConsulta} @click=${() => m.enviarConsulta()}>Enviar Consulta</ion-button>
     `;
+    /* eslint-enable lit/no-invalid-html */
   }
 }
 

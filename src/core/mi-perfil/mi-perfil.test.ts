@@ -139,7 +139,7 @@ describe('logout', () => {
     const s = cacheado(perfil({ tipo: 'VENDEDOR', clienteActivo: 'C00007' }));
     await s.modelo.cerrarSesion();
     expect(s.dialogs.prompts[0]).toMatchObject({ header: 'Confirmación', message: '¿Está seguro que desea cerrar sesión?' });
-    expect(s.dialogs.prompts[0]!.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
+    expect(s.dialogs.prompts[0].buttons.map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
     s.dialogs.press('Cancelar');
     await settle();
     expect(s.platform.logs).toContainEqual({ level: 'info', values: ['Cancelado'] });

@@ -143,7 +143,7 @@ describe('side menu', () => {
 
   it('every choice of "Inicio/Home" sets a new home screen as root', async () => {
     const s = montar();
-    const inicio = s.shell.entradasMenu()[0]!;
+    const inicio = s.shell.entradasMenu()[0];
     await s.shell.elegir(inicio.accion);
     await s.shell.elegir(inicio.accion);
     expect(s.navigator.calls).toEqual([

@@ -21,7 +21,7 @@ describe('stockpiles', () => {
     const modelo = new AcopiosModel(s);
     await modelo.cargar();
     expect(modelo.acopios).toEqual(esperado);
-    expect(parametros(s.pedidosA(ENDPOINT)[0]!)).toEqual([
+    expect(parametros(s.pedidosA(ENDPOINT)[0])).toEqual([
       ['codigo_cliente', 'C00002'],
       ['uuid', 'Debug-UUID'],
     ]);

@@ -118,12 +118,12 @@ describe('repeating a purchase', () => {
     carro.soltar('DRV-00002');
     await settle();
     expect(appInfo.cantidadItemsCarro).toBe(7);
-    expect(dialogs.loadings[0]!.open).toBe(true);
+    expect(dialogs.loadings[0].open).toBe(true);
 
     carro.soltar('DRV-00001');
     await repetir;
     expect(appInfo.cantidadItemsCarro).toBe(9);
-    expect(dialogs.loadings[0]!.open).toBe(false);
+    expect(dialogs.loadings[0].open).toBe(false);
   });
 
   it.each([
@@ -147,11 +147,11 @@ describe('repeating a purchase', () => {
   it("one line goes through the add-to-cart prompt in the order's currency", async () => {
     const { modelo, dialogs, appInfo, pedidosA } = compras({ [CARRO]: null });
     const p = pedido('40', 'U$S', [5]);
-    await modelo.agregarLinea(p, p.productos![0]!);
-    expect(dialogs.prompts[0]!.header).toBe('Agregar al Carro');
+    await modelo.agregarLinea(p, p.productos![0]);
+    expect(dialogs.prompts[0].header).toBe('Agregar al Carro');
     expect(dialogs.press('Agregar', { cantidad: '2.5' })).toBe(true);
     await settle();
-    expect(JSON.parse(pedidosA(CARRO)[0]!.body!)).toEqual({ uuid: 'Debug-UUID', codigo: 'DRV-00001', cantidad: '2.5', moneda: 'U$S' });
+    expect(JSON.parse(pedidosA(CARRO)[0].body!)).toEqual({ uuid: 'Debug-UUID', codigo: 'DRV-00001', cantidad: '2.5', moneda: 'U$S' });
     expect(appInfo.cantidadItemsCarro).toBe(2);
   });
 });

@@ -70,13 +70,13 @@ describe('the statement', () => {
     appInfo.codigoUsuarioLogueado = 'V001';
     appInfo.vendedorCodigoClienteActivo = 'C00007';
     await modelo.cargar();
-    expect(parametros(pedidosA(ENDPOINT)[0]!)[0]).toEqual(['codigo_cliente', 'C00007']);
+    expect(parametros(pedidosA(ENDPOINT)[0])[0]).toEqual(['codigo_cliente', 'C00007']);
   });
 
   it('a tapped row is handed to the detail, which keeps it as it was', async () => {
     const { modelo, appInfo, navigator } = statement([PESOS]);
     await modelo.cargar();
-    const elegida = modelo.detallesCC[0]!;
+    const elegida = modelo.detallesCC[0];
     await modelo.verDetalleCC(elegida);
     expect(navigator.calls).toEqual([{ op: 'push', tag: 'page-cuenta-corriente-detalle', props: {} }]);
     const detalle = new CuentaCorrienteDetalleModel(appInfo);

@@ -24,7 +24,7 @@ describe('the enquiries conversation', () => {
   it("draws as the user's own only the messages whose author is exactly the owner address", async () => {
     const { modelo, http } = conversacion();
     await modelo.cargar();
-    expect(http.requests[0]!.url).toBe(
+    expect(http.requests[0].url).toBe(
       'https://tienda.test/app_endpoints/app_obtener_mensajes.php?uuid=WEB-9&email_owner=WEB-9%40consultas.test',
     );
     expect(modelo.mensajes.map((m) => modelo.autor(m))).toEqual(['Yo', 'Dorvak', 'Dorvak']);
@@ -34,8 +34,8 @@ describe('the enquiries conversation', () => {
     const { modelo, appInfo } = conversacion();
     await modelo.cargar();
     appInfo.aplicarRegistroInicio({ userEstaLogueado: 'SI', userEmail: 'cliente@demo.test' });
-    expect(modelo.esPropio(MENSAJES[0]!)).toBe(false);
-    expect(modelo.esPropio({ ...MENSAJES[0]!, author: 'cliente@demo.test' })).toBe(true);
+    expect(modelo.esPropio(MENSAJES[0])).toBe(false);
+    expect(modelo.esPropio({ ...MENSAJES[0], author: 'cliente@demo.test' })).toBe(true);
   });
 
   it('sends the text, appends it as the own message "ahora" and empties the input', async () => {
@@ -43,7 +43,7 @@ describe('the enquiries conversation', () => {
     await modelo.cargar();
     modelo.setTextoNuevoMensaje('   ');
     await modelo.enviarMensaje();
-    expect(JSON.parse(http.requests[1]!.body!)).toEqual({ uuid: 'WEB-9', email_owner: 'WEB-9@consultas.test', texto: '   ' });
+    expect(JSON.parse(http.requests[1].body!)).toEqual({ uuid: 'WEB-9', email_owner: 'WEB-9@consultas.test', texto: '   ' });
     expect(modelo.mensajes.at(-1)).toEqual({
       owner: 'WEB-9@consultas.test',
       author: 'WEB-9@consultas.test',

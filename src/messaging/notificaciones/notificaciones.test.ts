@@ -41,7 +41,7 @@ describe('the notifications list', () => {
     const s = crearServicios({ http });
     const modelo = new NotificacionesModel(s);
     await modelo.cargar();
-    expect(http.requests[0]!.url).toBe('https://tienda.test/app_endpoints/app_obtener_notificaciones.php');
+    expect(http.requests[0].url).toBe('https://tienda.test/app_endpoints/app_obtener_notificaciones.php');
     expect(modelo.notificaciones).toEqual(notificaciones);
   });
 });

@@ -32,7 +32,7 @@ describe('loading the cart', () => {
     expect(modelo.monedasPosibles).toEqual([{ moneda: '$' }, { moneda: 'U$S' }]);
     expect(modelo.monedaActual).toBe('$');
     const [pedido] = pedidosA(http.requests, 'app_obtener_productos.php');
-    expect([...new URL(pedido!.url).searchParams]).toEqual([
+    expect([...new URL(pedido.url).searchParams]).toEqual([
       ['uuid', 'Debug-UUID'],
       ['codigo_cliente', ''],
       ['carro', '$'],
@@ -94,7 +94,7 @@ describe('editing rows', () => {
       'app_carro_cambiar_item.php': () => new Promise<HttpResponse>((resolve) => (soltar = resolve)),
     });
     await modelo.cargar();
-    const fila = modelo.productos[0]!;
+    const fila = modelo.productos[0];
     const subida = modelo.incrementarCantidad(fila);
     expect([fila.cantidad_carro, fila.botonDeshabilitado, appInfo.cantidadItemsCarro, modelo.valorTotal]).toEqual([3, true, 9, 46.5]);
     await settle();
@@ -116,7 +116,7 @@ describe('editing rows', () => {
   it('a failed change keeps the local change and the arrows disabled', async () => {
     const { modelo, appInfo } = carro({ 'app_carro_cambiar_item.php': new Error('offline') });
     await modelo.cargar();
-    const fila = modelo.productos[1]!;
+    const fila = modelo.productos[1];
     await modelo.decrementarCantidad(fila);
     expect([fila.cantidad_carro, fila.botonDeshabilitado, appInfo.cantidadItemsCarro]).toEqual([4, true, 7]);
   });
@@ -124,7 +124,7 @@ describe('editing rows', () => {
   it('the down arrow stops at 0: a row at 1 stays with 0, at 0 nothing is sent', async () => {
     const { modelo, appInfo, http } = carro({ 'app_obtener_productos.php': [{ codigo: 'C', moneda: '$', precio: 4, cantidad_carro: 1 }] });
     await modelo.cargar();
-    const fila = modelo.productos[0]!;
+    const fila = modelo.productos[0];
     await modelo.decrementarCantidad(fila);
     await modelo.decrementarCantidad(fila);
     expect([modelo.productos.length, fila.cantidad_carro, modelo.valorTotal, appInfo.cantidadItemsCarro]).toEqual([1, 0, 0, 7]);
@@ -134,7 +134,7 @@ describe('editing rows', () => {
   it('the dustbin removes the row at once and sends minus its quantity', async () => {
     const { modelo, appInfo, http } = carro({ 'app_carro_cambiar_item.php': new Error('offline') });
     await modelo.cargar();
-    const envio = modelo.quitarProducto(modelo.productos[1]!);
+    const envio = modelo.quitarProducto(modelo.productos[1]);
     expect(modelo.productos.map((f) => f.codigo)).toEqual(['A-1']);
     expect([appInfo.cantidadItemsCarro, modelo.valorTotal]).toEqual([3, 21]);
     await envio;
@@ -152,7 +152,7 @@ describe('editing rows', () => {
     expect(modelo.monedasPosibles).toHaveLength(2);
     expect(cuerposA(http.requests, 'app_carro_vaciar.php')).toEqual([{ uuid: 'Debug-UUID', moneda: '$' }]);
     // Another currency still holds items: the order form opens for the emptied one.
-    modelo.goToCheckout();
+    await modelo.goToCheckout();
     expect(appInfo.parametroCheckoutTipoMoneda).toBe('$');
   });
 });

@@ -57,7 +57,7 @@ export class CarroComprasModel extends Observable {
     this.monedasPosibles = monedas;
     this.notify();
     if (this.monedaActual === '' && monedas.length > 0) {
-      this.monedaActual = monedas[0]!.moneda ?? '';
+      this.monedaActual = monedas[0].moneda ?? '';
       await this.buscarProductosMonedaActual();
     }
   }

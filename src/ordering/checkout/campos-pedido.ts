@@ -45,7 +45,7 @@ export class CamposPedido {
   /** The record of that key; the last one when several have it; "" when none. */
   buscarCampoPedido(clave: string): CampoPedido | '' {
     for (let i = this.campos.length - 1; i >= 0; i--) {
-      if (this.campos[i]!.nombre_campo === clave) return this.campos[i]!;
+      if (this.campos[i].nombre_campo === clave) return this.campos[i];
     }
     return '';
   }

@@ -110,7 +110,7 @@ describe('the form at creation', () => {
     await modelo.finalizarPedido();
     const [cuerpo] = cuerposA(http.requests, 'app_carro_finalizar.php');
     expect(cuerpo).not.toHaveProperty('nombre');
-    expect(Object.keys(cuerpo!)).toEqual([
+    expect(Object.keys(cuerpo)).toEqual([
       'uuid',
       'codigo_usuario',
       'tipo_usuario',

@@ -13,7 +13,8 @@ type Control =
 /** Value of an Ionic input or select from its event. */
 function valorDe(event: Event): string {
   const detalle = (event as CustomEvent<{ value?: unknown }>).detail;
-  return String(detalle?.value ?? (event.target as HTMLInputElement | null)?.value ?? '');
+  const valor: unknown = detalle?.value ?? (event.target as HTMLInputElement | null)?.value ?? '';
+  return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
 }
 
 export class PageCheckout extends Pagina {

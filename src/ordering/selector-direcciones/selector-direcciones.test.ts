@@ -30,7 +30,7 @@ describe('"Mis Direcciones"', () => {
 
   it('a tapped row gives back the whole address; "Cerrar" gives back nothing', () => {
     const { modelo, cerrados } = selector();
-    modelo.itemClick(DIRECCIONES[1]!);
+    modelo.itemClick(DIRECCIONES[1]);
     modelo.cerrarModal();
     expect(cerrados).toEqual([[DIRECCIONES[1]], []]);
   });

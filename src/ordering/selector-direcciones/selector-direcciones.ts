@@ -14,7 +14,7 @@ export function crearSelectorDirecciones(
   cerrar: (valor?: unknown) => unknown,
 ): ModeloSelector<DireccionPedido> {
   return new ModeloSelector<DireccionPedido>({
-    items: appInfo.itemsMostrarEnSelectorPopover as DireccionPedido[],
+    items: appInfo.itemsMostrarEnSelectorPopover,
     claveFiltro: (direccion) => direccion.direccion ?? '',
     cerrar,
     platform,

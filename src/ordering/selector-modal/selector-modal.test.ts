@@ -43,13 +43,13 @@ describe('generic selector', () => {
 
   it('a tapped row closes with its code and the keyboard goes on the phone; "Cerrar" closes with nothing', () => {
     const phone = selector(RUBROS, 'android');
-    phone.modelo.itemClick(RUBROS[2]!);
+    phone.modelo.itemClick(RUBROS[2]);
     phone.modelo.cerrarModal();
     expect(phone.cerrados).toEqual([['Electricidad'], []]);
     expect(phone.platform.keyboardHides).toBe(1);
 
     const desktop = selector();
-    desktop.modelo.itemClick(RUBROS[0]!);
+    desktop.modelo.itemClick(RUBROS[0]);
     desktop.modelo.ocultarTeclado();
     expect(desktop.cerrados).toEqual([['Fijaciones']]);
     expect(desktop.platform.keyboardHides).toBe(0);

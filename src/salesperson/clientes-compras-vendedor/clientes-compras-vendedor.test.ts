@@ -62,7 +62,7 @@ describe("the customers' orders", () => {
     const primera = modelo.buscarPedidos();
     expect(modelo.paginador.leyenda).toBe('Buscando resultados...');
     await primera;
-    expect(parametros(pedidosA(ENDPOINT)[0]!)).toEqual([
+    expect(parametros(pedidosA(ENDPOINT)[0])).toEqual([
       ['id_vendedor', 'V001'],
       ['pagina', '1'],
       ['filtro_nombre_cliente', ''],
@@ -154,11 +154,11 @@ describe("the customers' orders", () => {
     const tercera = modelo.buscarPedidos();
     await settle();
     expect(retenidas).toHaveLength(1);
-    retenidas[0]!();
+    retenidas[0]();
     await primera;
     await settle();
     expect(consultas().map((c) => c.filtro_nombre_cliente)).toEqual(['', 'centro']);
-    retenidas[1]!();
+    retenidas[1]();
     await Promise.all([segunda, tercera]);
     expect(modelo.paginador.leyenda).toBe('Mostrando 15 de 15 pedidos');
     expect(new Set(modelo.pedidos.map((p) => p.cliente_nombre))).toEqual(new Set(['Pinturerías Centro']));
@@ -201,7 +201,7 @@ describe("the customers' orders", () => {
   it("a tapped order opens alone in the purchases screen, under the customer's name", async () => {
     const s = navegador();
     await s.modelo.buscarPedidos();
-    const elegido = s.modelo.pedidos[4]!;
+    const elegido = s.modelo.pedidos[4];
     await s.modelo.verDetallePedido(elegido);
     expect(s.navigator.calls).toEqual([{ op: 'push', tag: 'page-compras', props: {} }]);
     const compras = new ComprasModel(s);

@@ -20,7 +20,7 @@ export function nombreCorto(nombre: string | undefined): string {
 
 /** The calendar day of a date picker's value as YYYY-MM-DD, or "" when none was chosen. */
 export function fechaISO(valor: unknown): string {
-  const texto = Array.isArray(valor) ? valor[0] : valor;
+  const texto: unknown = Array.isArray(valor) ? valor[0] : valor;
   const dia = typeof texto === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(texto) : null;
   return dia ? dia[0] : '';
 }

@@ -23,7 +23,7 @@ describe('"Mis Clientes"', () => {
     appInfo.vendedorCodigoClienteActivo = 'C00002';
     await modelo.cargar();
     const [pedido] = pedidosA(http.requests, 'app_obtener_clientes_vendedor.php');
-    expect([...new URL(pedido!.url).searchParams]).toEqual([
+    expect([...new URL(pedido.url).searchParams]).toEqual([
       ['id_vendedor', 'V001'],
       ['uuid', 'Debug-UUID'],
     ]);
@@ -61,7 +61,7 @@ describe('"Mis Clientes"', () => {
     const { modelo, appInfo, navigator, http } = selector();
     appInfo.selectorClientesInvocadoDesde = origen;
     await modelo.cargar();
-    await modelo.seleccionarClienteActivo(modelo.clientes[1]!);
+    await modelo.seleccionarClienteActivo(modelo.clientes[1]);
     expect([appInfo.vendedorCodigoClienteActivo, appInfo.vendedorNombreClienteActivo, appInfo.vendedorCuitClienteActivo]).toEqual([
       'C00010',
       'ferretería núñez',

@@ -70,7 +70,7 @@ export class ClientesVendedorModel extends Observable {
     appInfo.vendedorCodigoClienteActivo = cliente.codigo ?? '';
     appInfo.vendedorNombreClienteActivo = cliente.nombre ?? '';
     appInfo.vendedorCuitClienteActivo = cliente.cuit ?? '';
-    const destino = DESTINOS[appInfo.selectorClientesInvocadoDesde] ?? DESTINOS[SELECTOR_CLIENTES_DESDE_MENU]!;
+    const destino = DESTINOS[appInfo.selectorClientesInvocadoDesde] ?? DESTINOS[SELECTOR_CLIENTES_DESDE_MENU];
     appInfo.selectorClientesInvocadoDesde = SELECTOR_CLIENTES_DESDE_MENU;
     appInfo.cambio();
     return navigator.setRoot(destino);
