@@ -6,6 +6,7 @@ import type { ModeloObras } from './seleccion-obra';
 import { conTresnal, type ServiciosConTresnal } from './tresnal';
 import '../ui/banner-cliente-activo';
 import './obras.css';
+import { alTocar } from '../ui/al-tocar';
 
 /** "$" directly followed by the amount as sent. */
 export function pesos(valor: string | number | undefined): string {
@@ -19,7 +20,7 @@ export function pesos(valor: string | number | undefined): string {
 export function barraObra(modelo: ModeloObras, extra: TemplateResult | typeof nothing = nothing): TemplateResult {
   return html`<banner-cliente-activo></banner-cliente-activo>
     <ion-toolbar class="barra-obra">
-    <ion-button class="boton-obra" expand="block" @click=${() => modelo.onObraClicked()}>Obra: ${modelo.obraSeleccionada}</ion-button>
+    <ion-button class="boton-obra" expand="block" @click=${alTocar(() => modelo.onObraClicked())}>Obra: ${modelo.obraSeleccionada}</ion-button>
     ${extra}
     <div class="leyenda-registros">${modelo.leyendaRegistrosEncontrados}</div>
   </ion-toolbar>`;

@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { Observable } from '../core/observable';
 import './piezas.css';
+import { alTocar } from './al-tocar';
 
 /** One page as the list needs it: its entries and the total over all pages. */
 export interface PaginaRecibida<T> {
@@ -215,7 +216,7 @@ export function piePaginador(p: Paginador<unknown>, infinito: boolean): Template
       ${p.cargandoPorScroll ? html`<ion-spinner name="crescent"></ion-spinner><span>${p.textoCargando}</span>` : nothing}
     </div>`;
   }
-  return html`<ion-item class="cargar-mas" button detail="false" lines="none" @click=${() => p.doManualInfiniteScroll()}>
+  return html`<ion-item class="cargar-mas" button detail="false" lines="none" @click=${alTocar(() => p.doManualInfiniteScroll())}>
     <ion-label class="ion-text-center">${p.buscando ? html`<ion-spinner name="crescent"></ion-spinner>` : html`<br />${p.textoCargarMas}`}</ion-label>
   </ion-item>`;
 }

@@ -4,6 +4,7 @@ import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { campo } from '../../ui/campo';
 import { CrearCuentaModel } from './crear-cuenta';
+import { alTocar } from '../../ui/al-tocar';
 
 export class PageCrearCuenta extends PaginaConModelo<CrearCuentaModel> {
   protected crearModelo(s: Servicios): CrearCuentaModel {
@@ -18,7 +19,7 @@ export class PageCrearCuenta extends PaginaConModelo<CrearCuentaModel> {
     return html`
       <ion-header>${barraTitulo({ titulo: 'Registrarme', esRaiz: this.esRaiz, carro: false })}</ion-header>
       <ion-content class="ion-padding">
-        <ion-button expand="block" class="boton-facebook" ?disabled=${m.enviando} @click=${() => m.crearCuentaFacebook()}>Acceder con Facebook</ion-button>
+        <ion-button expand="block" class="boton-facebook" ?disabled=${m.enviando} @click=${alTocar(() => m.crearCuentaFacebook())}>Acceder con Facebook</ion-button>
         <p class="ion-text-center">O registrate con tu E-Mail</p>
         <form class="formulario-cuenta" @submit=${this.enviar}>
           <ion-list lines="full">

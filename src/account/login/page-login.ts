@@ -3,6 +3,7 @@ import { PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { LoginModel } from './login';
+import { alTocar } from '../../ui/al-tocar';
 
 export class PageLogin extends PaginaConModelo<LoginModel> {
   protected crearModelo(s: Servicios): LoginModel {
@@ -17,10 +18,10 @@ export class PageLogin extends PaginaConModelo<LoginModel> {
       <ion-content class="ion-padding">
         ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
         <ion-list lines="none" class="opciones-ingreso">
-          <ion-button expand="block" class="boton-facebook" ?disabled=${m.enviando} @click=${() => m.accesoFacebook()}>Acceder con Facebook</ion-button>
+          <ion-button expand="block" class="boton-facebook" ?disabled=${m.enviando} @click=${alTocar(() => m.accesoFacebook())}>Acceder con Facebook</ion-button>
           <p class="ion-text-center">O ingresa con tu usuario y clave de ${config.nombreApp}.</p>
-          <ion-button expand="block" @click=${() => m.goToCrearCuenta()}>Crea tu cuenta</ion-button>
-          <ion-button expand="block" @click=${() => m.accesoUsuario()}>Iniciar Sesión</ion-button>
+          <ion-button expand="block" @click=${alTocar(() => m.goToCrearCuenta())}>Crea tu cuenta</ion-button>
+          <ion-button expand="block" @click=${alTocar(() => m.accesoUsuario())}>Iniciar Sesión</ion-button>
         </ion-list>
       </ion-content>
     `;

@@ -6,6 +6,7 @@ import '../catalogo.css';
 import { resultadosBusqueda } from '../lista-productos';
 import { PaginaModelo } from '../../ui/pagina-modelo';
 import { BuscadorAvanzadoModel } from './buscador-avanzado';
+import { alTocar } from '../../ui/al-tocar';
 
 export class PageBuscadorAvanzado extends PaginaModelo<BuscadorAvanzadoModel> {
   protected crearModelo(s: Servicios): BuscadorAvanzadoModel {
@@ -24,11 +25,11 @@ export class PageBuscadorAvanzado extends PaginaModelo<BuscadorAvanzadoModel> {
         ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true })}
         <banner-cliente-activo></banner-cliente-activo>
         <ion-toolbar class="filtros-avanzados">
-          <ion-button expand="block" fill="outline" @click=${() => m.onRubroClicked()}>Rubro: ${appInfo.cacheBuscadorAvanzadoRubro}</ion-button>
-          <ion-button expand="block" fill="outline" @click=${() => m.onSubRubroClicked()}>SubRubro: ${appInfo.cacheBuscadorAvanzadoSubRubro}</ion-button>
+          <ion-button expand="block" fill="outline" @click=${alTocar(() => m.onRubroClicked())}>Rubro: ${appInfo.cacheBuscadorAvanzadoRubro}</ion-button>
+          <ion-button expand="block" fill="outline" @click=${alTocar(() => m.onSubRubroClicked())}>SubRubro: ${appInfo.cacheBuscadorAvanzadoSubRubro}</ion-button>
           ${
             appInfo.appUsaMarcas()
-              ? html`<ion-button expand="block" fill="outline" @click=${() => m.onMarcaClicked()}>Marca: ${appInfo.cacheBuscadorAvanzadoMarca}</ion-button>`
+              ? html`<ion-button expand="block" fill="outline" @click=${alTocar(() => m.onMarcaClicked())}>Marca: ${appInfo.cacheBuscadorAvanzadoMarca}</ion-button>`
               : nothing
           }
           <div class="leyenda-registros">${m.paginador.leyenda}</div>

@@ -6,6 +6,7 @@ import { precioProducto } from '../precio';
 import { tarjetaDestacado } from '../tarjeta-destacado';
 import '../catalogo.css';
 import { DetalleProductoModel } from './detalle-producto';
+import { alTocar } from '../../ui/al-tocar';
 
 export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
   protected crearModelo(s: Servicios): DetalleProductoModel {
@@ -34,7 +35,7 @@ export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
           </ion-item>
         </ion-list>
         <div class="ion-padding-horizontal">
-          <ion-button expand="block" @click=${() => m.agregarProductoCarro()}>Agregar al carro</ion-button>
+          <ion-button expand="block" @click=${alTocar(() => m.agregarProductoCarro())}>Agregar al carro</ion-button>
         </div>
         <div class="ion-padding lineas-detalle">
           ${appInfo.appMuestraPrecios() ? html`<p><b>Precio: ${precioProducto(p)}</b></p>` : nothing}

@@ -7,6 +7,7 @@ import { primeraPantallaLista, trasDibujarImagen } from '../../ui/primera-pantal
 import { postergarPurificador } from '../../ui/html-seguro';
 import { tarjetaDestacado } from '../../catalogue/tarjeta-destacado';
 import { HomeModel } from './home';
+import { alTocar } from '../../ui/al-tocar';
 
 /** Value of an Ionic input from its event. */
 function valorDe(event: Event): string {
@@ -109,7 +110,7 @@ export class PageHome extends Pagina {
                     <p>Podrá ver nuestros precios con descuento al iniciar sesión. Si usted es cliente de Cuenta Corriente, solicite su acceso aquí.</p>`
                   : nothing
               }
-              <ion-button expand="block" @click=${() => m.goToSolicitarAcceso()}>Solicitar Acceso</ion-button>
+              <ion-button expand="block" @click=${alTocar(() => m.goToSolicitarAcceso())}>Solicitar Acceso</ion-button>
             </section>`
         }
         <h2 class="encabezado-seccion">Horario de Atención al Público</h2>
@@ -130,7 +131,7 @@ export class PageHome extends Pagina {
               @ionInput=${(e: Event) => m.setCampoConsulta('consulta', valorDe(e))}></ion-input>
           </ion-item>
         </ion-list>
-        <ion-button expand="block" ?disabled=${m.enviandoConsulta} @click=${() => m.enviarConsulta()}>Enviar Consulta</ion-button>
+        <ion-button expand="block" ?disabled=${m.enviandoConsulta} @click=${alTocar(() => m.enviarConsulta())}>Enviar Consulta</ion-button>
     `;
     /* eslint-enable lit/no-invalid-html */
   }

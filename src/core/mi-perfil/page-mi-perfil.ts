@@ -3,6 +3,7 @@ import { PaginaConModelo } from '../../ui/pagina-modelo';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { MiPerfilModel, OPCIONES_SECCION_HOME } from './mi-perfil';
+import { alTocar } from '../../ui/al-tocar';
 
 export class PageMiPerfil extends PaginaConModelo<MiPerfilModel> {
   protected crearModelo(s: Servicios): MiPerfilModel {
@@ -34,7 +35,7 @@ export class PageMiPerfil extends PaginaConModelo<MiPerfilModel> {
         <div class="botones-perfil">
           ${m.botones().map(
             (b) => html`<ion-button expand="block" ?disabled=${!!b.espera}
-              @click=${() => b.accion()}>${b.texto}</ion-button>`,
+              @click=${alTocar(() => b.accion())}>${b.texto}</ion-button>`,
           )}
         </div>
       </ion-content>

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { AppInfoServiceProvider } from '../app-info';
 import { Shell, type MenuLateral, type ServiciosShell } from './shell';
+import { alTocar } from '../../ui/al-tocar';
 
 /** A value the menu card can draw: a text or a number, anything else as empty. */
 function mostrable(valor: unknown): string | number {
@@ -19,9 +20,9 @@ export function cargarMenuLateral(servicios: ServiciosShell, panel: MenuLateral)
 
 function tarjetaUsuario(shell: Shell, appInfo: AppInfoServiceProvider) {
   if (!appInfo.isLoggedUser()) {
-    return html`<ion-button class="acceder" expand="block" @click=${() => shell.elegir(() => shell.goToLogin())}>Accede a tu cuenta</ion-button>`;
+    return html`<ion-button class="acceder" expand="block" @click=${alTocar(() => shell.elegir(() => shell.goToLogin()))}>Accede a tu cuenta</ion-button>`;
   }
-  return html`<ion-item class="usuario" button detail="false" @click=${() => shell.elegir(() => shell.goToMiPerfil())}>
+  return html`<ion-item class="usuario" button detail="false" @click=${alTocar(() => shell.elegir(() => shell.goToMiPerfil()))}>
     <ion-avatar slot="start">${mostrable(appInfo.imagenProfile) ? html`<img src=${mostrable(appInfo.imagenProfile)} alt="" />` : nothing}</ion-avatar>
     <ion-label><h2>${mostrable(appInfo.userNombre)} ${mostrable(appInfo.userApellido)}</h2></ion-label>
   </ion-item>`;
@@ -34,7 +35,7 @@ function menuLateral(shell: Shell, appInfo: AppInfoServiceProvider) {
         <div class="tarjeta-usuario">${tarjetaUsuario(shell, appInfo)}</div>
         <ion-list class="entradas-menu">
           ${shell.entradasMenu().map(
-            (entrada) => html`<ion-item button detail="false" @click=${() => shell.elegir(entrada.accion)}>
+            (entrada) => html`<ion-item button detail="false" @click=${alTocar(() => shell.elegir(entrada.accion))}>
               <ion-icon slot="start" name=${entrada.icono}></ion-icon>
               <ion-label>${entrada.texto}</ion-label>
             </ion-item>`,

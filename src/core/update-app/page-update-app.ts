@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { Pagina } from '../../ui/pagina';
 import { barraTitulo } from '../../ui/encabezado';
+import { alTocar } from '../../ui/al-tocar';
 
 /** Shown when the installed version is not the store's current one. */
 export class PageUpdateApp extends Pagina {
@@ -20,7 +21,7 @@ export class PageUpdateApp extends Pagina {
         ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
         <h3><b>Nueva Versión Disponible</b></h3>
         <p>Asegurate de descargar la última versión para poder seguir disfrutando de todos los servicios.</p>
-        <ion-button expand="block" @click=${() => this.descargarVersion()}>Descargar Versión</ion-button>
+        <ion-button expand="block" @click=${alTocar(() => this.descargarVersion())}>Descargar Versión</ion-button>
       </ion-content>
     `;
   }

@@ -8,6 +8,7 @@ import '../componentes';
 import { importeConBlanco } from '../importes';
 import { pestanasMoneda } from '../pestanas-moneda';
 import { ComprasModel } from './compras';
+import { alTocar } from '../../ui/al-tocar';
 
 /** The first row of the list: the name, the tabs, or the empty text. */
 const CABECERA = Symbol('cabecera');
@@ -39,7 +40,7 @@ export class PageCompras extends Pagina {
         <p><b>Cantidad: </b>${linea.cantidad ?? ''}</p>
         ${precios ? html`<p><b>Subtotal: </b>${importeConBlanco(moneda, linea.precio_final)}</p>` : nothing}
       </ion-label>
-      <ion-button slot="end" size="small" aria-label="Agregar al carro" @click=${() => this.modelo.agregarLinea(pedido, linea)}>
+      <ion-button slot="end" size="small" aria-label="Agregar al carro" @click=${alTocar(() => this.modelo.agregarLinea(pedido, linea))}>
         <ion-icon slot="icon-only" name="cart"></ion-icon>
       </ion-button>
     </ion-item>`;
@@ -61,7 +62,7 @@ export class PageCompras extends Pagina {
           }
         </ion-label>
       </ion-item>
-      <ion-item lines="none"><ion-button size="small" @click=${() => this.modelo.repetirCompra(pedido)}>Repetir Compra</ion-button></ion-item>
+      <ion-item lines="none"><ion-button size="small" @click=${alTocar(() => this.modelo.repetirCompra(pedido))}>Repetir Compra</ion-button></ion-item>
       ${(pedido.productos ?? []).map((l) => this.linea(pedido, l, precios))}
     </div>`;
   }

@@ -9,6 +9,7 @@ import '../componentes';
 import { esNegativo, importePegado, ultimosOcho } from '../importes';
 import { pestanasMoneda } from '../pestanas-moneda';
 import { CuentaCorrienteModel } from './cuenta-corriente';
+import { alTocar } from '../../ui/al-tocar';
 
 /** The first row of the list: banner, tabs, balance and the grid's headings. */
 const CABECERA = Symbol('cabecera');
@@ -52,7 +53,7 @@ export class PageCuentaCorriente extends Pagina {
   }
 
   private fila(movimiento: MovimientoCC) {
-    return html`<ion-item class="grilla-fila" button detail="false" @click=${() => this.modelo.verDetalleCC(movimiento)}>
+    return html`<ion-item class="grilla-fila" button detail="false" @click=${alTocar(() => this.modelo.verDetalleCC(movimiento))}>
       <ion-grid><ion-row>
         <ion-col size="4" class="col-centro">${movimiento.fecha_comprobante ?? ''}</ion-col>
         <ion-col size="4" class="col-centro">${ultimosOcho(movimiento.nro_comprobante)}</ion-col>

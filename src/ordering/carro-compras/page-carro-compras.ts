@@ -8,6 +8,7 @@ import '../ionic-carro';
 import '../../ui/banner-cliente-activo';
 import '../pedidos.css';
 import { CarroComprasModel, subtotal, type FilaCarro } from './carro-compras';
+import { alTocar } from '../../ui/al-tocar';
 
 export class PageCarroCompras extends Pagina {
   static override properties = { ...Pagina.properties, pestanaElegida: { state: true } };
@@ -49,12 +50,12 @@ export class PageCarroCompras extends Pagina {
         }
         <div class="controles-fila">
           <ion-button fill="outline" size="small" aria-label="Sumar uno" ?disabled=${fila.botonDeshabilitado}
-            @click=${() => m.incrementarCantidad(fila)}><ion-icon slot="icon-only" name="arrow-up"></ion-icon></ion-button>
+            @click=${alTocar(() => m.incrementarCantidad(fila))}><ion-icon slot="icon-only" name="arrow-up"></ion-icon></ion-button>
           <span class="cantidad-fila">${fila.cantidad_carro}</span>
           <ion-button fill="outline" size="small" aria-label="Restar uno" ?disabled=${fila.botonDeshabilitado}
-            @click=${() => m.decrementarCantidad(fila)}><ion-icon slot="icon-only" name="arrow-down"></ion-icon></ion-button>
+            @click=${alTocar(() => m.decrementarCantidad(fila))}><ion-icon slot="icon-only" name="arrow-down"></ion-icon></ion-button>
           <ion-button class="quitar-fila" color="danger" size="small" aria-label="Quitar"
-            @click=${() => m.quitarProducto(fila)}><ion-icon slot="icon-only" name="trash"></ion-icon></ion-button>
+            @click=${alTocar(() => m.quitarProducto(fila))}><ion-icon slot="icon-only" name="trash"></ion-icon></ion-button>
         </div>
       </ion-label>
     </ion-item>`;
@@ -91,7 +92,7 @@ export class PageCarroCompras extends Pagina {
             <ion-label>${`Total (${Number(appInfo.cantidadItemsCarro) || 0} items) ${precios ? `: ${m.monedaActual} ${dosDecimales(m.valorTotal)}` : ''}`}</ion-label>
           </ion-item>
         </ion-list>
-        <ion-button class="enviar-pedido" expand="block" @click=${() => m.goToCheckout()}>Enviar Pedido</ion-button>
+        <ion-button class="enviar-pedido" expand="block" @click=${alTocar(() => m.goToCheckout())}>Enviar Pedido</ion-button>
         <ion-list class="filas-carro">${m.productos.map((fila) => this.fila(fila, precios))}</ion-list>
       </ion-content>
     `;

@@ -6,6 +6,7 @@ import '../ionic-formulario';
 import '../pedidos.css';
 import { CheckoutModel, type ClaveFormulario } from './checkout';
 import { CLAVES_CAMPOS, type ClaveCampo } from './campos-pedido';
+import { alTocar } from '../../ui/al-tocar';
 
 type Control =
   { tipo: 'texto' | 'email' | 'numero' } | { tipo: 'lista'; opciones: () => ReadonlyArray<readonly [valor: string, texto: string]> };
@@ -101,7 +102,7 @@ export class PageCheckout extends Pagina {
           ${antesDomicilio.map((clave) => this.campo(clave))}
           ${
             m.mostrarBotonDomicilios()
-              ? html`<ion-button class="boton-domicilios" expand="block" fill="outline" @click=${() => m.onDireccionClicked()}>Mis Domicilios</ion-button>`
+              ? html`<ion-button class="boton-domicilios" expand="block" fill="outline" @click=${alTocar(() => m.onDireccionClicked())}>Mis Domicilios</ion-button>`
               : nothing
           }
           ${desdeDomicilio.map((clave) => this.campo(clave))}
@@ -110,7 +111,7 @@ export class PageCheckout extends Pagina {
               @ionInput=${(e: Event) => m.setCampo(observaciones, valorDe(e))}></ion-textarea>
           </ion-item>
         </ion-list>
-        <ion-button class="finalizar-pedido" expand="block" ?disabled=${m.estaEnviandoPedido} @click=${() => m.finalizarPedido()}>Finalizar Pedido</ion-button>
+        <ion-button class="finalizar-pedido" expand="block" ?disabled=${m.estaEnviandoPedido} @click=${alTocar(() => m.finalizarPedido())}>Finalizar Pedido</ion-button>
       </ion-content>
     `;
   }

@@ -12,6 +12,7 @@ import type { Pedido } from '../../core/registros';
 import '../../customer/componentes';
 import { importePegado } from '../../customer/importes';
 import { ClientesComprasVendedorModel, generadoPorVendedor, nombreCorto } from './clientes-compras-vendedor';
+import { alTocar } from '../../ui/al-tocar';
 
 for (const define of [datetime, datetimeButton, modal]) define();
 
@@ -76,7 +77,7 @@ export class PageClientesComprasVendedor extends Pagina {
 
   private fila(pedido: Pedido) {
     return html`<ion-item class="grilla-fila ${generadoPorVendedor(pedido) ? 'por-vendedor' : ''}" button detail="false"
-        @click=${() => this.modelo.verDetallePedido(pedido)}>
+        @click=${alTocar(() => this.modelo.verDetallePedido(pedido))}>
       <ion-grid><ion-row>
         <ion-col size="4" class="col-izquierda">${pedido.fecha_creacion ?? ''}</ion-col>
         <ion-col size="4" class="col-izquierda">${nombreCorto(pedido.cliente_nombre)}</ion-col>
@@ -117,7 +118,7 @@ export class PageClientesComprasVendedor extends Pagina {
         <lista-virtual .items=${filas} .renderItem=${(f: Fila) => (f === CABECERA ? this.cabecera : this.fila(f))}
           .pie=${html`${piePaginador(p, infinito)}${p.textoNoResultados !== ' ' ? html`<p class="sin-datos">${p.textoNoResultados}</p>` : nothing}
             <div class="espacio-fab"></div>`}
-          @lista-cerca-del-final=${() => infinito && m.doInfiniteScroll()}></lista-virtual>
+          @lista-cerca-del-final=${alTocar(() => infinito && m.doInfiniteScroll())}></lista-virtual>
       </ion-content>
     `;
   }

@@ -4,6 +4,7 @@ import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { ClientesVendedorModel } from './clientes-vendedor';
 import './clientes-vendedor.css';
+import { alTocar } from '../../ui/al-tocar';
 
 export class PageClientesVendedor extends Pagina {
   private modelo!: ClientesVendedorModel;
@@ -43,7 +44,7 @@ export class PageClientesVendedor extends Pagina {
           m.clientes.length
             ? html`<ion-list class="lista-clientes" lines="full">
               ${m.clientes.map(
-                (cliente) => html`<ion-item button detail="false" @click=${() => m.seleccionarClienteActivo(cliente)}>
+                (cliente) => html`<ion-item button detail="false" @click=${alTocar(() => m.seleccionarClienteActivo(cliente))}>
                   <ion-label class="ion-text-wrap"><h2><b>${cliente.codigo}</b></h2><p>${cliente.nombre}</p></ion-label>
                 </ion-item>`,
               )}

@@ -6,6 +6,7 @@ import type { ServiciosConTresnal } from '../tresnal';
 import type { FilaResumenObra } from '../registros';
 import { PaginaObras, pesos } from '../vista-obras';
 import { ClientesFacturasModel, esNegativo, nroCorto } from './clientes-facturas';
+import { alTocar } from '../../ui/al-tocar';
 
 for (const define of [defineGrid, defineRow, defineCol]) define();
 
@@ -17,7 +18,7 @@ export class PageClientesFacturas extends PaginaObras<ClientesFacturasModel> {
   }
 
   private fila(f: FilaResumenObra) {
-    return html`<ion-row class="fila-factura" role="button" @click=${() => this.modelo.verDetalleFactura(f)}>
+    return html`<ion-row class="fila-factura" role="button" @click=${alTocar(() => this.modelo.verDetalleFactura(f))}>
       <ion-col size="3">${f.fecha_factura ?? ''} ${f.tipo_comprobante ?? ''}${nroCorto(f.nro_comprobante)}</ion-col>
       <ion-col size="3" class="importe">${pesos(f.debe)}</ion-col>
       <ion-col size="3" class="importe">${pesos(f.haber)}</ion-col>
