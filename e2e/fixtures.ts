@@ -36,6 +36,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ page }, use) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
+      // A tap's failure and an unattended rejection go to the developer log, not to the page's errors.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && FALLAS_SIN_ATENDER.test(message.text())) errors.push(new Error(message.text()));
+      });
       await use(errors);
       expect(
         errors.map((error) => error.message),
@@ -45,6 +49,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 });
+
+/** The developer log's lines for failures nobody waited for. */
+const FALLAS_SIN_ATENDER = /^(Falla al tocar|Promesa rechazada sin atender|Error no atendido):/;
 
 export { expect };
 

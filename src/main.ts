@@ -10,10 +10,12 @@ import './ui/html-seguro';
 import './core/home/page-home';
 import type { AppRoot } from './core/shell/app-root';
 import './core/shell/app-root';
+import { instalarRegistroFallas } from './core/registro-fallas';
 
 async function arrancar(): Promise<void> {
   iniciarIonic();
   const base = await serviciosBase;
+  instalarRegistroFallas(window, base.platform.log, () => base.appInfo.userUUID);
   const root = document.createElement('app-root') as AppRoot;
   const navigator = new IonNavNavigator(
     () => root.querySelector('ion-nav') as IonNavLike,
