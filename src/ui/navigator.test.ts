@@ -61,6 +61,26 @@ describe('navigator', () => {
   });
 
   it.each([
+    ["the screen's code", 'pantalla'],
+    ['the registry of the other screens', 'registro'],
+  ])('when %s fails to load, the navigation is logged, changes nothing, and the next try works', async (_, falla) => {
+    const fallas = { pantalla: 1, registro: 1 };
+    const cargar = async () => {
+      if (falla === 'pantalla' && fallas.pantalla-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+    };
+    const { navigator, calls, errores } = montar(undefined, async () => {
+      if (falla === 'registro' && fallas.registro-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return { 'page-c': cargar };
+    });
+    await navigator.push('page-c');
+    expect(calls.filter((c) => c[0] === 'push')).toEqual([]);
+    expect(errores).toEqual(['No se pudo cargar la pantalla page-c:', expect.any(TypeError)]);
+    await navigator.push('page-c');
+    expect(calls.filter((c) => c[0] === 'push')).toEqual([['push', 'page-c', { esRaiz: false }]]);
+    expect(errores).toHaveLength(2);
+  });
+
+  it.each([
     ['a record', { codigo: 'R1' }, { codigo: 'R1' }],
     ['nothing', undefined, undefined],
     ['an empty text', '', undefined],

@@ -36,13 +36,20 @@ export class IonNavNavigator implements Navigator {
     private readonly more?: () => Promise<ScreenRegistry>,
   ) {}
 
+  /** Loads a screen's code; a failed load (a dropped connection) is logged and tried again on the next navigation. */
   private async load(tag: string): Promise<boolean> {
-    const loader = this.registry[tag] ?? (this.more ? (await this.more())[tag] : undefined);
+    let loader: (() => Promise<unknown>) | undefined;
+    try {
+      loader = this.registry[tag] ?? (this.more ? (await this.more())[tag] : undefined);
+      if (loader) await loader();
+    } catch (falla) {
+      this.log.error(`No se pudo cargar la pantalla ${tag}:`, falla);
+      return false;
+    }
     if (!loader) {
       this.log.error(`Pantalla no disponible: ${tag}`);
       return false;
     }
-    await loader();
     return true;
   }
 
