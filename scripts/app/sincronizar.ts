@@ -160,7 +160,7 @@ function escribirIos(proyecto: string, e: Edicion): void {
 export async function dibujarIconos(proyecto: string, e: Edicion): Promise<void> {
   const { colorIcono } = e.tienda;
   const icono = (px: number) => sharp(Buffer.from(storeIconSvg(colorIcono, px))).png({ compressionLevel: 9 });
-  const guardar = async (archivo: string, imagen: sharp.Sharp) => {
+  const guardar = async (archivo: string, imagen: ReturnType<typeof sharp>) => {
     mkdirSync(dirname(archivo), { recursive: true });
     await imagen.toFile(archivo);
   };
