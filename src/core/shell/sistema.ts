@@ -15,7 +15,11 @@ export function iniciarSistema(servicios: Servicios, doc: Document = document, w
   const menu = () => doc.querySelector<Menu>('ion-menu');
   const regla = new ReglaAtras({
     capaSuperior: () => capaSuperiorIonic(doc),
-    menuAbierto: async () => (await menu()?.isOpen()) ?? false,
+    // Open, or on its way open.
+    menuAbierto: async () => {
+      const m = menu();
+      return !!m && (m.classList.contains('show-menu') || (await m.isOpen()));
+    },
     cerrarMenu: async () => menu()?.close(),
     profundidad: () => navigator.profundidad(),
     pop: () => navigator.pop(),
