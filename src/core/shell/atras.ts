@@ -79,6 +79,7 @@ export interface VentanaHistorial {
 }
 
 const MARCA = 'velmoraAtras';
+const ESPERA_HISTORIAL_MS = 1000;
 
 /**
  * In a browser: one history entry above the app's page while there is somewhere to go back to,
@@ -87,8 +88,8 @@ const MARCA = 'velmoraAtras';
  */
 export class HistorialAtras {
   private guardia: boolean;
-  /** Our own history.back() calls, whose popstate is not a Back of the user's. */
-  private propios = 0;
+  /** Set while our own history.back() is under way: its popstate is not a Back of the user's. */
+  private propio?: () => void;
   private cola: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -98,7 +99,12 @@ export class HistorialAtras {
   ) {
     // After a reload the page may stand on an entry of ours.
     this.guardia = (w.history.state as Record<string, unknown> | null)?.[MARCA] === true;
-    w.addEventListener('popstate', () => this.enCola(() => this.alVolver()));
+    w.addEventListener('popstate', () => {
+      const propio = this.propio;
+      this.propio = undefined;
+      if (propio) propio();
+      else this.enCola(() => this.alVolver());
+    });
   }
 
   cambio(): void {
@@ -110,10 +116,6 @@ export class HistorialAtras {
   }
 
   private async alVolver(): Promise<void> {
-    if (this.propios > 0) {
-      this.propios--;
-      return;
-    }
     // The browser has taken our entry away: the rule decides what that Back does.
     this.guardia = false;
     await this.regla.atras();
@@ -127,8 +129,18 @@ export class HistorialAtras {
       this.guardia = true;
     } else if (!hay && this.guardia) {
       this.guardia = false;
-      this.propios++;
-      this.w.history.back();
+      // Nothing else touches the history until the browser has gone back (an entry pushed before
+      // that would be the one it leaves); a browser that never answers is not waited for long.
+      let espera: ReturnType<typeof setTimeout> | undefined;
+      await new Promise<void>((listo) => {
+        this.propio = listo;
+        espera = setTimeout(() => {
+          this.propio = undefined;
+          listo();
+        }, ESPERA_HISTORIAL_MS);
+        this.w.history.back();
+      });
+      clearTimeout(espera);
     }
   }
 }

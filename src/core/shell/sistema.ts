@@ -28,7 +28,8 @@ export function iniciarSistema(servicios: Servicios, doc: Document = document, w
     atrasEnTelefono(regla, platform);
   } else {
     const historial = new HistorialAtras(w, regla, platform.log);
-    for (const evento of EVENTOS_CAMBIO) doc.addEventListener(evento, () => historial.cambio());
+    // In the capture phase: the stack's change event does not bubble.
+    for (const evento of EVENTOS_CAMBIO) doc.addEventListener(evento, () => historial.cambio(), { capture: true });
     historial.cambio();
   }
   void new EnlacesProducto(servicios).iniciar().catch((error: unknown) => platform.log.error('Enlaces:', error));
