@@ -1,4 +1,4 @@
-import { elegirDelMenu, tarjetas } from './catalogo';
+import { elegirDelMenu, productoDemo, tarjetas } from './catalogo';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
 
 test.describe("the browser's Back follows the app's Back rule", () => {
@@ -52,9 +52,7 @@ test.describe('product links in the browser', () => {
     page,
     demoServer,
   }) => {
-    const answer = await fetch(`${demoServer.url}/app_endpoints/app_obtener_productos.php?uuid=prueba&codigo_cliente=&texto=tornillo&pagina=1`);
-    const { productos } = (await answer.json()) as { productos: Array<{ codigo: string }> };
-    const { codigo } = productos[0];
+    const codigo = await productoDemo(demoServer.url);
     // A first visit installs the web app's service worker, which then answers the link with the app.
     await page.goto('/');
     await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText('Dorvak');
@@ -72,11 +70,10 @@ test.describe('product links in the browser', () => {
   });
 
   test('people without the app get the product page of the server', async ({ page, demoServer }) => {
-    const answer = await fetch(`${demoServer.url}/app_endpoints/app_obtener_productos.php?uuid=prueba&codigo_cliente=&texto=tornillo&pagina=1`);
-    const { productos } = (await answer.json()) as { productos: Array<{ codigo: string }> };
-    const respuesta = await page.goto(`/producto.php?articulo=${encodeURIComponent(productos[0].codigo)}`);
+    const codigo = await productoDemo(demoServer.url);
+    const respuesta = await page.goto(`/producto.php?articulo=${encodeURIComponent(codigo)}`);
     expect(respuesta?.status()).toBe(200);
-    await expect(page.getByText(productos[0].codigo).first()).toBeVisible();
+    await expect(page.getByText(codigo).first()).toBeVisible();
     await expect(page.locator('app-root')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accionDeTarjeta, elegirDelMenu, tarjetas } from './catalogo';
+import { accionDeTarjeta, elegirDelMenu, productoDemo, tarjetas } from './catalogo';
 import { CLAVE_DEMO, campoPedido, DEMO, elegirEnCampo } from './pedidos';
 import { alertDialog, visiblePage } from './fixtures';
 import { expect, SITIO, test, type Telefono } from './telefono';
@@ -20,13 +20,6 @@ function cuerpos(tel: Telefono, nombre: string): unknown[] {
     .pedidos()
     .filter((p) => endpoint(p.url) === nombre)
     .map((p) => p.cuerpo);
-}
-
-/** A product of the demo catalogue, asked of the demo server directly. */
-async function productoDemo(servidor: string, texto = 'tornillo'): Promise<string> {
-  const answer = await fetch(`${servidor}/app_endpoints/app_obtener_productos.php?uuid=prueba&codigo_cliente=&texto=${texto}&pagina=1`);
-  const { productos } = (await answer.json()) as { productos: Array<{ codigo: string }> };
-  return productos[0].codigo;
 }
 
 async function enInicio(page: Page): Promise<void> {
