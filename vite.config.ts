@@ -14,9 +14,11 @@ const storeFile = fileURLToPath(new URL(`./stores/${store}.json`, import.meta.ur
 if (!existsSync(storeFile)) throw new Error(`Unknown store "${store}": ${storeFile} does not exist`);
 const root = fileURLToPath(new URL('.', import.meta.url));
 // The phone build (APP_TELEFONO=1, from `npm run app`) has no page origin: the site's absolute address goes in.
+// The installed app's identity (`app`) is for the native projects, not for the client.
+const { app: _app, ...enLaWeb } = JSON.parse(readFileSync(storeFile, 'utf8')) as EdicionInstalable & StoreFile & { app?: unknown };
 const edicion: EdicionInstalable & StoreFile = process.env.APP_TELEFONO
   ? tiendaTelefono(edicionApp(root, store, process.env.APP_SITIO || undefined))
-  : (JSON.parse(readFileSync(storeFile, 'utf8')) as EdicionInstalable & StoreFile);
+  : enLaWeb;
 
 /** The store's settings as the module "@store", compiled in. */
 function tiendaCompilada(): Plugin {
