@@ -10,7 +10,21 @@ import reglas from './scripts/lint/reglas.js';
 const TESTS = ['**/*.test.ts', 'e2e/**/*.ts', 'src/testing/**/*.ts', 'server/test/**/*.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'data/', 'test-results/', 'playwright-report/', 'bench/out/', 'android/', 'ios/', 'node_modules/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-app/',
+      'scripts/app/node22/',
+      'stores/privado/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      'bench/out/',
+      'android/',
+      'ios/',
+      'node_modules/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

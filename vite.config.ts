@@ -6,14 +6,30 @@ import { compresion } from './scripts/build/compresion';
 import { iconosTienda, manifiesto, type EdicionInstalable } from './scripts/build/instalable';
 import { AppConfigServiceProvider, type StoreFile } from './src/core/config';
 import { scriptRegistroTemprano } from './src/platform/registro-temprano';
+import { edicion as edicionApp, tiendaTelefono } from './scripts/app/edicion';
 
 // The store is chosen at build time (STORE=dorvak by default) and compiled in.
 const store = process.env.STORE || 'dorvak';
 const storeFile = fileURLToPath(new URL(`./stores/${store}.json`, import.meta.url));
 if (!existsSync(storeFile)) throw new Error(`Unknown store "${store}": ${storeFile} does not exist`);
-const edicion = JSON.parse(readFileSync(storeFile, 'utf8')) as EdicionInstalable;
-
 const root = fileURLToPath(new URL('.', import.meta.url));
+// The phone build (APP_TELEFONO=1, from `npm run app`) has no page origin: the site's absolute address goes in.
+// The installed app's identity (`app`) is for the native projects, not for the client.
+const { app: _app, ...enLaWeb } = JSON.parse(readFileSync(storeFile, 'utf8')) as EdicionInstalable & StoreFile & { app?: unknown };
+const edicion: EdicionInstalable & StoreFile = process.env.APP_TELEFONO
+  ? tiendaTelefono(edicionApp(root, store, process.env.APP_SITIO || undefined))
+  : enLaWeb;
+
+/** The store's settings as the module "@store", compiled in. */
+function tiendaCompilada(): Plugin {
+  const id = '\0tienda';
+  return {
+    name: 'tienda-compilada',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@store' ? id : undefined),
+    load: (source) => (source === id ? `export default ${JSON.stringify(edicion)};` : undefined),
+  };
+}
 
 /**
  * The services and the first start-up exchange get a chunk and a script of
@@ -22,7 +38,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  * In a browser the page sends that first exchange itself, before any script is in.
  */
 function bootPrimero(): Plugin {
-  const apiURL = new AppConfigServiceProvider(edicion as unknown as StoreFile, '').apiURL;
+  const apiURL = new AppConfigServiceProvider(edicion, '').apiURL;
   return {
     name: 'boot-primero',
     apply: 'build',
@@ -48,12 +64,12 @@ function bootPrimero(): Plugin {
 export default defineConfig({
   resolve: {
     alias: {
-      '@store': storeFile,
       // ionicons' SVG files, which its package does not export by name.
       'ionicons/svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
     },
   },
   plugins: [
+    tiendaCompilada(),
     bootPrimero(),
     iconosTienda(edicion),
     VitePWA({

@@ -32,3 +32,10 @@ export async function accionDeTarjeta(
   await tarjeta.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
   await tarjeta.locator(`ion-item-option[aria-label="${accion}"]`).click();
 }
+
+/** The code of the first product a search finds, asked of the demo server directly. */
+export async function productoDemo(servidor: string, texto = 'tornillo'): Promise<string> {
+  const answer = await fetch(`${servidor}/app_endpoints/app_obtener_productos.php?uuid=prueba&codigo_cliente=&texto=${texto}&pagina=1`);
+  const { productos } = (await answer.json()) as { productos: Array<{ codigo: string }> };
+  return productos[0].codigo;
+}

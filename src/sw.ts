@@ -30,6 +30,21 @@ registerRoute(
   },
 );
 
+// A product link of this site opens the installed web app, which shows that product; people
+// without the web app get the server's product page.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && url.pathname === '/producto.php',
+  async () => {
+    try {
+      return await fetch(new URL('/', self.location.origin).href, { credentials: 'same-origin' });
+    } catch (error) {
+      const copia = await matchPrecache('index.html');
+      if (copia) return copia;
+      throw error;
+    }
+  },
+);
+
 // Hashed files from the precache. Nothing else has a route: the endpoints, the site's pages and the
 // pictures always go to the network.
 addRoute();

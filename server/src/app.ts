@@ -26,6 +26,7 @@ import pictureRoutes from './routes/pictures';
 import productRoutes from './routes/products';
 import passwordResetRoutes from './routes/password-reset';
 import registerRoutes from './routes/register';
+import appLinkRoutes, { type AppLinks } from './routes/app-links';
 import siteRoutes from './routes/site';
 import siteDataRoutes from './routes/sites';
 
@@ -63,6 +64,8 @@ export interface BuildOptions {
   errorReportCaps?: Partial<ErrorReportCaps>;
   /** Base of the links the server e-mails (never taken from a request's Host). */
   publicUrl?: string;
+  /** The phone app that may open the site's product links. */
+  appLinks?: AppLinks;
 }
 
 export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
@@ -142,6 +145,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(deviceRoutes);
   await app.register(siteRoutes);
   await app.register(pictureRoutes);
+  await app.register(appLinkRoutes(opts.appLinks));
 
   if (opts.clientDir) {
     const clientDir = resolve(opts.clientDir);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { build } from './app';
 import { facebookVerifierFromEnv } from './auth/facebook';
+import { appLinksFromEnv } from './routes/app-links';
 import { DEFAULT_ERROR_REPORT_CAPS, limitsFromEnv } from './security/limits';
 
 export interface StartedServer {
@@ -44,7 +45,8 @@ function publicUrlFrom(value: string | undefined, port: number): string {
  * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests),
  * DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver e-mail),
  * FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins), PUBLIC_URL (base of e-mailed links,
- * http://localhost:PORT), the LIMIT_* limits ("count/window") and the ERROR_REPORT* caps.
+ * http://localhost:PORT), the LIMIT_* limits ("count/window"), the ERROR_REPORT* caps, and the phone app
+ * whose product links the site vouches for (APP_LINKS_ID, APP_LINKS_SHA256, APP_LINKS_TEAM_ID).
  */
 export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
   const port = numberFrom(env.PORT, 8100, 'PORT');
@@ -69,6 +71,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
       total: positiveFrom(env.ERROR_REPORTS_TOTAL, DEFAULT_ERROR_REPORT_CAPS.total, 'ERROR_REPORTS_TOTAL'),
     },
     publicUrl: publicUrlFrom(env.PUBLIC_URL, port),
+    appLinks: appLinksFromEnv(env),
   });
   try {
     await app.listen({ port, host });

@@ -61,6 +61,8 @@ export interface FakeOptions {
    * { first_name: "Ana", last_name: "Gómez", email: "ana@example.com", picture: "https://example.com/ana.jpg" }.
    */
   facebookProfile?: Record<string, unknown> | Error;
+  /** The address the app was opened with. Default none. */
+  launchUrl?: string;
 }
 
 export type FacebookCall = { call: 'login'; permissions: string[] } | { call: 'graph'; path: string; permissions: string[] };
@@ -94,6 +96,12 @@ export interface FakePlatform extends Platform {
   emitMessage(message: PushMessage): number;
   /** Every facebook.login / facebook.graph call, in order. */
   readonly facebookCalls: FacebookCall[];
+  /** Opens an address in the running app (onUrlOpen listeners); returns how many there were. */
+  emitUrl(url: string): number;
+  /** Presses the phone's Back button (onBackButton listeners); returns how many there were. */
+  pressBack(): number;
+  /** Calls of minimize. */
+  minimized: number;
 }
 
 const DEFAULT_FACEBOOK_LOGIN: FacebookLoginResult = {
@@ -113,6 +121,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const isPhone = kind === 'android' || kind === 'ios';
   const tokenListeners: Array<(token: string) => void> = [];
   const messageListeners: Array<(message: PushMessage) => void> = [];
+  const urlListeners: Array<(url: string) => void> = [];
+  const backListeners: Array<() => void> = [];
 
   let markReady!: () => void;
   const readiness = new Promise<void>((resolve) => (markReady = resolve));
@@ -245,6 +255,22 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     log: {
       info: (...values) => void logs.push({ level: 'info', values }),
       error: (...values) => void logs.push({ level: 'error', values }),
+    },
+
+    launchUrl: async () => options.launchUrl,
+    onUrlOpen: (listener) => void urlListeners.push(listener),
+    emitUrl(url) {
+      urlListeners.forEach((listener) => listener(url));
+      return urlListeners.length;
+    },
+    onBackButton: (listener) => void backListeners.push(listener),
+    pressBack() {
+      backListeners.forEach((listener) => listener());
+      return backListeners.length;
+    },
+    minimized: 0,
+    async minimize() {
+      fake.minimized++;
     },
   };
   return fake;

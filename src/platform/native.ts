@@ -101,6 +101,18 @@ export function createNativePlatform(): Platform {
 
     facebook: facebookService(),
     log,
+
+    launchUrl: async () => (await App.getLaunchUrl())?.url || undefined,
+    onUrlOpen(listener) {
+      App.addListener('appUrlOpen', ({ url }) => listener(url)).catch((error: unknown) => log.error('Enlaces:', error));
+    },
+    onBackButton(listener) {
+      // Only Android has the button; with a listener the system no longer handles it.
+      App.addListener('backButton', () => listener()).catch((error: unknown) => log.error('Atrás:', error));
+    },
+    async minimize() {
+      await App.minimizeApp();
+    },
   };
 }
 

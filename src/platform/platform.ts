@@ -109,4 +109,13 @@ export interface Platform {
   clearBadge(): Promise<void>;
   readonly facebook: FacebookService;
   readonly log: DeveloperLog;
+
+  /** The address the app was opened with (a product link), once; undefined when it was opened plainly. */
+  launchUrl(): Promise<string | undefined>;
+  /** Addresses the system opens in the running app (product links). */
+  onUrlOpen(listener: (url: string) => void): void;
+  /** The phone's Back button, in place of the system's own handling. Never called in a browser. */
+  onBackButton(listener: () => void): void;
+  /** Sends the app to the background, as leaving its first screen does (Android). */
+  minimize(): Promise<void>;
 }

@@ -76,6 +76,12 @@ export function createWebPlatform(win: Window = window): Platform {
 
     facebook: unavailableFacebook(),
     log,
+
+    launchUrl: async () => enlaceDeApertura(win),
+    // A browser opens links as pages, and its Back button moves through the history.
+    onUrlOpen: () => {},
+    onBackButton: () => {},
+    minimize: async () => {},
   };
 }
 
@@ -115,4 +121,20 @@ function fetchClient(win: Window, log: DeveloperLog): HttpClient {
       return temprano ?? enviarConFetch(win, request);
     },
   };
+}
+
+/**
+ * A product link the page was opened at (the service worker hands it the app when it is
+ * installed), once: the address bar then shows the app's own page, so a reload starts plainly.
+ */
+function enlaceDeApertura(win: Window): string | undefined {
+  const { location, history } = win;
+  if (!location || !/\/producto\.php$/.test(location.pathname)) return undefined;
+  const url = location.href;
+  try {
+    history.replaceState(history.state, '', new URL('./', url).pathname);
+  } catch {
+    // Without a history the address stays; nothing depends on it.
+  }
+  return url;
 }

@@ -45,15 +45,23 @@ export class FakeNavigator implements Navigator {
   readonly calls: NavCall[] = [];
   /** What the next modal is dismissed with. */
   modalResult: unknown = undefined;
+  /** Screens on the stack, as the calls left it. */
+  depth = 0;
 
   async setRoot(tag: string, props: Props = {}): Promise<void> {
     this.calls.push({ op: 'setRoot', tag, props });
+    this.depth = 1;
   }
   async push(tag: string, props: Props = {}): Promise<void> {
     this.calls.push({ op: 'push', tag, props });
+    this.depth++;
   }
   async pop(): Promise<void> {
     this.calls.push({ op: 'pop' });
+    if (this.depth > 1) this.depth--;
+  }
+  async profundidad(): Promise<number> {
+    return this.depth;
   }
   async modal<T>(tag: string, props: Props = {}): Promise<T | undefined> {
     this.calls.push({ op: 'modal', tag, props });

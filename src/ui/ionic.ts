@@ -18,7 +18,8 @@ import menu from 'ionicons/svg/menu.svg?raw';
 const icono = (svg: string): string => `data:image/svg+xml;utf8,${svg}`;
 
 export function iniciarIonic(): void {
-  initialize({ mode: 'md' });
+  // The app's own Back rule (core/shell/atras.ts) handles the phone's Back button, not Ionic's.
+  initialize({ mode: 'md', hardwareBackButton: false });
   for (const define of [badge, button, buttons, content, header, icon, nav, searchbar, title, toolbar]) {
     define();
   }

@@ -9,6 +9,8 @@ export interface Navigator {
   /** Opens a screen on top; back returns to the one below, unchanged. */
   push(tag: string, props?: Props): Promise<void>;
   pop(): Promise<void>;
+  /** How many screens the stack holds (1: only its root). */
+  profundidad(): Promise<number>;
   /** Shows a modal screen over the stack; resolves with the value it was dismissed with. */
   modal<T = unknown>(tag: string, props?: Props): Promise<T | undefined>;
 }
@@ -21,6 +23,7 @@ export interface IonNavLike extends HTMLElement {
   setRoot(component: string, props?: Props, opts?: { animated?: boolean }): Promise<boolean>;
   push(component: string, props?: Props): Promise<boolean>;
   pop(): Promise<boolean>;
+  getLength(): Promise<number>;
 }
 
 type ModalFactory = (tag: string, props: Props) => Promise<{ present(): Promise<void>; onDidDismiss(): Promise<{ data?: unknown }> }>;
@@ -69,6 +72,10 @@ export class IonNavNavigator implements Navigator {
 
   async pop(): Promise<void> {
     await (await this.ready()).pop();
+  }
+
+  async profundidad(): Promise<number> {
+    return (await this.ready()).getLength();
   }
 
   async modal<T>(tag: string, props: Props = {}): Promise<T | undefined> {

@@ -75,7 +75,13 @@ export class AppRoot extends LitElement {
 
   protected override firstUpdated(): void {
     void this.inicio.iniciar();
-    void this.servicios.navigator.setRoot('page-home');
+    const log = (error: unknown) => this.servicios.platform.log.error(error);
+    // Product links and the Back rule once the home screen is the root; their code comes after it.
+    void this.servicios.navigator
+      .setRoot('page-home')
+      .then(() => import('./sistema'))
+      .then(({ iniciarSistema }) => iniciarSistema(this.servicios))
+      .catch(log);
     void restoListo.then(() => this.cargarMenu()).catch((error: unknown) => this.servicios.platform.log.error(error));
     // In case the home screen's start-up exchange never ends.
     setTimeout(() => {
