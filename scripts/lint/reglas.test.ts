@@ -1,6 +1,9 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, it, vi } from 'vitest';
 import { RuleTester } from '@typescript-eslint/rule-tester';
 import reglas from './reglas.js';
+
+// The first case builds a TypeScript program, which takes seconds on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 RuleTester.afterAll = afterAll;
 RuleTester.describe = describe;
