@@ -46,7 +46,7 @@ test.describe('the phone app inside the native bridge', () => {
     await enInicio(page);
     await expect.poll(() => cuerpos(tel, 'app_registrar_push_token.php').length).toBe(1);
 
-    // Status bar and splash once the device is ready, then the badge, then push; Android asks no permission.
+    // Status bar and splash once the device is ready, then the badge, then push; Android 13's permission is asked, not awaited.
     const pasos = ['StatusBar.setStyle', 'StatusBar.setOverlaysWebView', 'SplashScreen.hide', 'Badge.clear', 'FirebaseMessaging.getToken'];
     const orden = pasos.map((p) => posicion(tel, p));
     expect(orden.every((i) => i >= 0)).toBe(true);
@@ -55,7 +55,7 @@ test.describe('the phone app inside the native bridge', () => {
     expect(orden[3]).toBeLessThan(orden[4]);
     expect(tel.de('StatusBar', 'setStyle')[0].opciones).toEqual({ style: 'LIGHT' });
     expect(tel.de('StatusBar', 'setOverlaysWebView')[0].opciones).toEqual({ overlay: false });
-    expect(tel.de('FirebaseMessaging', 'requestPermissions')).toEqual([]);
+    expect(tel.de('FirebaseMessaging', 'requestPermissions')).toHaveLength(1);
     expect(tel.de('FirebaseMessaging', 'subscribeToTopic').map((l) => l.opciones)).toEqual([{ topic: 'all' }]);
 
     const identifier = tel.identificador;

@@ -25,8 +25,11 @@ export class InicioPlataforma {
     const { platform } = this.s;
     if (platform.isDesktop) return;
     await platform.clearBadge();
-    if (platform.isAndroid) await this.subscribeToPushNotifications();
-    else await this.initializeFirebaseIOS();
+    if (platform.isAndroid) {
+      // Android 13 and later show notifications only once the user allows them; the subscription does not wait for the answer.
+      void platform.push.requestPermission().catch((error: unknown) => platform.log.error(error));
+      await this.subscribeToPushNotifications();
+    } else await this.initializeFirebaseIOS();
   }
 
   async initializeFirebaseIOS(): Promise<void> {

@@ -17,13 +17,17 @@ const tokensEnviados = (http: ReturnType<typeof scriptedHttp>) =>
   http.requests.filter((r) => r.url.endsWith('app_registrar_push_token.php')).map((r) => JSON.parse(r.body!));
 
 describe('push start-up', () => {
-  it('on Android the token and every refresh are registered under the real device identifier', async () => {
-    const { inicio, appInfo, platform, http, dialogs } = montar({ kind: 'android', pushToken: 'T-1' });
+  it.each([
+    ['allowed', true],
+    ['refused', false],
+  ])('on Android (notifications %s) the token and every refresh are registered under the real device identifier', async (_, permiso) => {
+    const { inicio, appInfo, platform, http, dialogs } = montar({ kind: 'android', pushToken: 'T-1', pushPermission: permiso });
     await inicio.iniciar();
     expect(platform.statusBarPrepared).toBe(1);
     expect(platform.splashHidden).toBe(1);
     expect(platform.badgeClears).toBe(1);
-    expect(platform.permissionRequests).toBe(0);
+    // Asked, for Android 13 and later, but the subscription does not depend on the answer.
+    expect(platform.permissionRequests).toBe(1);
     expect(platform.subscribedTopics).toEqual(['all']);
     await settle();
     expect(tokensEnviados(http)).toEqual([]);
