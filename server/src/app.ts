@@ -154,9 +154,12 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   watchStore(app);
   app.backups?.start();
 
-  // An answer made before the store stopped is not sent as a yes after it.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (app.store.fault === undefined || reply.statusCode >= 400) return payload;
+  // A change is answered yes only while the file it went to is still the one opened (a last look
+  // right before the answer leaves), and nothing made before the store stopped goes out as a yes after.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode >= 400) return payload;
+    const sound = request.method === 'GET' || request.method === 'HEAD' ? app.store.fault === undefined : app.store.verify();
+    if (sound) return payload;
     if (payload instanceof Readable) payload.destroy();
     for (const header of ['content-length', 'content-encoding', 'etag', 'last-modified', 'content-range', 'accept-ranges', 'vary']) {
       reply.removeHeader(header);
