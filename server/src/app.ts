@@ -184,7 +184,10 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
       logged.add(request);
       // The cause was logged with its detail when the store stopped; any other error is logged whole.
       const err = error instanceof StoreUnavailable ? undefined : error;
-      request.log.error({ err, url: maskUrl(request.url), statusCode: 503, causa: app.store.fault }, 'request refused: the store stopped');
+      request.log.error(
+        { err, method: request.method, url: maskUrl(request.url), statusCode: 503, causa: app.store.fault },
+        'request refused: the store stopped',
+      );
       return sendError(reply, 503, MENSAJE_NO_DISPONIBLE);
     }
     if (error instanceof AccesoDenegado) return sendForbidden(reply, error);
@@ -194,13 +197,16 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     if (status === 413) return sendError(reply, 413, 'La solicitud es demasiado grande.');
     if (status >= 400 && status < 500) return sendError(reply, status, 'Solicitud no válida.');
     logged.add(request);
-    request.log.error({ err: error, url: maskUrl(request.url), statusCode: 500 }, 'request failed');
+    request.log.error({ err: error, method: request.method, url: maskUrl(request.url), statusCode: 500 }, 'request failed');
     return sendError(reply, 500, 'Error interno del servidor.');
   });
   // Every 5xx answer reaches the error log, also those no error handler saw.
   app.addHook('onResponse', async (request, reply) => {
     if (reply.statusCode >= 500 && !logged.has(request)) {
-      request.log.error({ url: maskUrl(request.url), statusCode: reply.statusCode, causa: app.store.fault }, 'answer 5xx');
+      request.log.error(
+        { method: request.method, url: maskUrl(request.url), statusCode: reply.statusCode, causa: app.store.fault },
+        'answer 5xx',
+      );
     }
   });
   app.setNotFoundHandler(notFoundWithAllow(app));
