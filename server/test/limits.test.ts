@@ -214,7 +214,7 @@ describe('limits on guessing and e-mail', () => {
       new Set(['Demasiados intentos con una contraseña incorrecta. Espere 15 minutos antes de volver a intentarlo, o recupere su clave.']),
     );
     expect((await app.db.selectFrom('rate_limit_events').select('clave').execute()).length).toBe(20);
-  });
+  }, 30_000);
 
   it('keeps its counts across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'limites-'));

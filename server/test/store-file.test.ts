@@ -316,68 +316,78 @@ function backupCommand(dataDir: string, file: string): Promise<{ code: number | 
   });
 }
 
+// Each copy runs in a process of its own, as it does beside a running server.
+const PROCESSES_MS = 60_000;
+
 describe('backups', () => {
-  it('a copy taken while the server writes holds every write acknowledged before it began, and a restored copy starts as the store', async () => {
-    const path = copyOfStore();
-    const dataDir = resolve(path, '..');
-    const { app } = await start(path);
-    const acknowledged: string[] = [];
-    let writing = true;
-    const writers = Array.from({ length: 4 }, async (_, w) => {
-      for (let n = 0; writing; n++) {
-        const texto = `escritor ${w} mensaje ${n}`;
-        if ((await write(app, texto, `WEB-${w}`)).statusCode === 200) acknowledged.push(texto);
+  it(
+    'a copy taken while the server writes holds every write acknowledged before it began, and a restored copy starts as the store',
+    async () => {
+      const path = copyOfStore();
+      const dataDir = resolve(path, '..');
+      const { app } = await start(path);
+      const acknowledged: string[] = [];
+      let writing = true;
+      const writers = Array.from({ length: 4 }, async (_, w) => {
+        for (let n = 0; writing; n++) {
+          const texto = `escritor ${w} mensaje ${n}`;
+          if ((await write(app, texto, `WEB-${w}`)).statusCode === 200) acknowledged.push(texto);
+        }
+      });
+      await vi.waitFor(() => expect(acknowledged.length).toBeGreaterThan(50), { timeout: 10_000 });
+      const before = [...acknowledged];
+      const copy = join(folder(), 'copias', 'tienda.db');
+      const { code, stderr } = await backupCommand(dataDir, copy);
+      const duringBackup = acknowledged.length - before.length;
+      writing = false;
+      await Promise.all(writers);
+      expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+      expect(duringBackup).toBeGreaterThan(0);
+      expect(readdirSync(resolve(copy, '..'))).toEqual(['tienda.db']);
+
+      // A second copy under the same name is refused, and the first one stays as it was.
+      const first = contents(resolve(copy, '..'));
+      const again = await backupCommand(dataDir, copy);
+      expect(again.code).toBe(1);
+      expect(again.stderr).toContain(`Ya existe ${copy}`);
+      expect(contents(resolve(copy, '..'))).toEqual(first);
+
+      // Restore: the server stopped, the copy put in place of the database, the server started.
+      await app.close();
+      const restored = join(folder(), 'store.db');
+      copyFileSync(copy, restored);
+      const { app: restoredApp } = await start(restored);
+      const kept = new Set((await restoredApp.db.selectFrom('messages').select('texto').execute()).map((row) => row.texto));
+      expect(before.filter((texto) => !kept.has(texto))).toEqual([]);
+      expect(kept.has('antes de todo')).toBe(true);
+      expect((await health(restoredApp)).statusCode).toBe(200);
+    },
+    PROCESSES_MS,
+  );
+
+  it(
+    'every so often into a folder, keeping the newest few',
+    async () => {
+      const path = copyOfStore();
+      const dir = join(folder(), 'copias');
+      const { app } = await start(path, { backups: { dir, everyMinutes: 60, keep: 2 } });
+      const made: string[] = [];
+      for (let n = 0; n < 3; n++) {
+        await write(app, `copia ${n}`);
+        made.push(await app.backups!.run());
       }
-    });
-    await vi.waitFor(() => expect(acknowledged.length).toBeGreaterThan(50), { timeout: 10_000 });
-    const before = [...acknowledged];
-    const copy = join(folder(), 'copias', 'tienda.db');
-    const backup = backupCommand(dataDir, copy);
-    const { code, stderr } = await backup;
-    const duringBackup = acknowledged.length - before.length;
-    writing = false;
-    await Promise.all(writers);
-    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
-    expect(duringBackup).toBeGreaterThan(0);
-    expect(readdirSync(resolve(copy, '..'))).toEqual(['tienda.db']);
-
-    // A second copy under the same name is refused, and the first one stays as it was.
-    const first = contents(resolve(copy, '..'));
-    const again = await backupCommand(dataDir, copy);
-    expect(again.code).toBe(1);
-    expect(again.stderr).toContain(`Ya existe ${copy}`);
-    expect(contents(resolve(copy, '..'))).toEqual(first);
-
-    // Restore: the server stopped, the copy put in place of the database, the server started.
-    await app.close();
-    const restored = join(folder(), 'store.db');
-    copyFileSync(copy, restored);
-    const { app: again2 } = await start(restored);
-    const kept = new Set((await again2.db.selectFrom('messages').select('texto').execute()).map((row) => row.texto));
-    expect(before.filter((texto) => !kept.has(texto))).toEqual([]);
-    expect(kept.has('antes de todo')).toBe(true);
-    expect((await health(again2)).statusCode).toBe(200);
-  });
-
-  it('every so often into a folder, keeping the newest few', async () => {
-    const path = copyOfStore();
-    const dir = join(folder(), 'copias');
-    const { app } = await start(path, { backups: { dir, everyMinutes: 60, keep: 2 } });
-    const made: string[] = [];
-    for (let n = 0; n < 3; n++) {
-      await write(app, `copia ${n}`);
-      made.push(await app.backups!.run());
-    }
-    expect(backupsIn(dir, path)).toEqual(made.slice(1));
-    expect(readdirSync(dir).sort()).toEqual(made.slice(1).map((file) => file.slice(dir.length + 1)));
-    const last = new SQLite(made[2], { readonly: true });
-    try {
-      expect(last.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect(last.prepare("select count(*) as n from messages where texto like 'copia %'").get()).toEqual({ n: 3 });
-    } finally {
-      last.close();
-    }
-  });
+      expect(backupsIn(dir, path)).toEqual(made.slice(1));
+      expect(readdirSync(dir).sort()).toEqual(made.slice(1).map((file) => file.slice(dir.length + 1)));
+      const last = new SQLite(made[2], { readonly: true });
+      try {
+        expect(last.pragma('integrity_check', { simple: true })).toBe('ok');
+        expect(last.prepare("select count(*) as n from messages where texto like 'copia %'").get()).toEqual({ n: 3 });
+      } finally {
+        last.close();
+      }
+    },
+    PROCESSES_MS,
+  );
 });
 
 describe('settings of the server', () => {

@@ -101,7 +101,7 @@ export class RateLimiter {
             });
           }
         } finally {
-          this.release(keys);
+          this.release(keys, outcome);
         }
       },
     };
@@ -118,11 +118,17 @@ export class RateLimiter {
     });
   }
 
-  private release(keys: string[]): void {
+  /**
+   * Frees a guess's places. A right one leaves a place open: the guesses waiting on its keys look
+   * again. A wrong one turned its place into a counted event, which opens none: they look again
+   * once no guess is under way on the key, when the count they see is final.
+   */
+  private release(keys: string[], outcome: 'right' | 'wrong'): void {
     for (const key of keys) {
       const left = (this.pending.get(key) ?? 1) - 1;
       if (left > 0) this.pending.set(key, left);
       else this.pending.delete(key);
+      if (outcome === 'wrong' && left > 0) continue;
       const set = this.waiting.get(key);
       this.waiting.delete(key);
       for (const wake of set ?? []) wake();
