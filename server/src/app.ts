@@ -141,10 +141,15 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate(
     'backups',
     opts.backups && opts.dbPath !== ':memory:'
-      ? new PeriodicBackups(opts.dbPath, opts.backups, {
-          done: (path) => app.log.info({ copia: path }, 'copia de seguridad hecha'),
-          failed: (error) => app.log.error({ err: error, carpeta: opts.backups?.dir }, 'la copia de seguridad falló'),
-        })
+      ? new PeriodicBackups(
+          opts.dbPath,
+          opts.backups,
+          {
+            done: (path) => app.log.info({ copia: path }, 'copia de seguridad hecha'),
+            failed: (error) => app.log.error({ err: error, carpeta: opts.backups?.dir }, 'la copia de seguridad falló'),
+          },
+          () => (guard.verify() ? undefined : guard.fault),
+        )
       : undefined,
   );
   app.addHook('onClose', async () => {

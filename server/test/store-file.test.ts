@@ -366,7 +366,7 @@ describe('backups', () => {
   );
 
   it(
-    'every so often into a folder, keeping the newest few',
+    'every so often into a folder, keeping the newest few, and never of a file that replaced the store',
     async () => {
       const path = copyOfStore();
       const dir = join(folder(), 'copias');
@@ -385,6 +385,13 @@ describe('backups', () => {
       } finally {
         last.close();
       }
+
+      // Another database put in the store's place is not copied, and the good copies stay.
+      const other = join(folder(), 'otra.db');
+      copyFileSync(storeFile, other);
+      renameSync(other, path);
+      await expect(app.backups!.run()).rejects.toThrow(/No se copia la base de datos: la tienda se detuvo \(.*store\.db fue reemplazado/);
+      expect(backupsIn(dir, path)).toEqual(made.slice(1));
     },
     PROCESSES_MS,
   );

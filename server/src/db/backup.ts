@@ -124,6 +124,11 @@ export class PeriodicBackups {
     private readonly source: string,
     readonly schedule: BackupSchedule,
     private readonly report: { done(path: string): void; failed(error: unknown): void },
+    /**
+     * The fault of the database the server opened, if any: a file that is no longer that one is
+     * never copied, so copies of the wrong file never push the good ones out.
+     */
+    private readonly faultOf: () => string | undefined = () => undefined,
   ) {}
 
   /** Makes one copy now (or waits for the one under way) and removes the oldest beyond `keep`. */
@@ -133,8 +138,20 @@ export class PeriodicBackups {
   }
 
   async #copy(): Promise<string> {
+    const refusal = () => {
+      const fault = this.faultOf();
+      return fault === undefined ? undefined : new Error(`No se copia la base de datos: la tienda se detuvo (${fault}).`);
+    };
+    const before = refusal();
+    if (before) throw before;
     const dest = join(this.schedule.dir, backupName(this.source, new Date()));
     await backupInChildProcess(this.source, dest);
+    // The file may have been lost while it was copied: then the copy is not of the store's file.
+    const after = refusal();
+    if (after) {
+      rmSync(dest, { force: true });
+      throw after;
+    }
     const copies = backupsIn(this.schedule.dir, this.source);
     for (const old of copies.slice(0, Math.max(0, copies.length - this.schedule.keep))) rmSync(old, { force: true });
     return dest;
