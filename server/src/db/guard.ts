@@ -1,4 +1,4 @@
-import { fstatSync, openSync, readSync, statSync, type Stats } from 'node:fs';
+import { closeSync, fstatSync, openSync, readSync, statSync, type Stats } from 'node:fs';
 import type SQLite from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import { HEADER_BYTES, companionsOf } from './files';
@@ -226,6 +226,8 @@ export class StoreGuard {
   close(): void {
     if (this.#fault !== undefined) return;
     this.sqlite.close();
+    if (this.#fd !== undefined) closeSync(this.#fd);
+    this.#fd = undefined;
   }
 
   /** The connection for Kysely: refuses every statement once the store stopped, checks every commit. */
