@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { build, type BuildOptions } from '../server/src/app';
+import { databasePath } from '../server/src/db/files';
 import { openDatabase, openStore } from '../server/src/db/open';
 import { seedDemoStore } from '../server/src/seed/index';
 import { median } from './stats';
@@ -59,7 +60,7 @@ export interface StoreOnDisk {
 /** A demo store with `products` products in a temporary folder. */
 export async function seedTemporaryStore(products: number): Promise<StoreOnDisk> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-server-'));
-  const dbPath = join(dir, 'store.db');
+  const dbPath = databasePath(dir);
   const started = performance.now();
   const db = await openDatabase(dbPath);
   try {
