@@ -83,7 +83,7 @@ export async function measureLongList(
   pages: number,
   pxPerFrame: number,
 ): Promise<LongListFigures> {
-  const app = await build({ dbPath, clientDir, logger: false });
+  const app = await build({ dbPath, clientDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -3,7 +3,7 @@ import { timeCarousel } from './carousel-time';
 import { firstPaintFiles, gzipSizes, inlineScripts } from './first-paint-size';
 import { auditHome } from './lighthouse';
 import { measureLongList } from './long-list';
-import { measureLoads, seedTemporaryStore, type Load } from './server';
+import { measureEnquiries, measureLoads, seedTemporaryStore, timeLossNotice, timeStartupCheck, type Load } from './server';
 import { kb, median, verdict } from './stats';
 
 // Benchmarks, not tests: they print figures. The exit code is non-zero only when a section breaks.
@@ -39,6 +39,13 @@ const SERVER_SECONDS = 10;
 /** autocannon's threads, apart from the server's. */
 const SERVER_LOAD_WORKERS = 2;
 const SEARCH_RATE_TARGET = 0.5;
+/** Enquiries under raised limits: two runs in a row, the second within 10 % of the first. */
+const ENQUIRY_SECONDS = 30;
+const ENQUIRY_RUNS = 2;
+const ENQUIRY_RATIO_TARGET = 0.9;
+const STARTUP_CHECK_RUNS = 3;
+const LOSS_IDLE_RUNS = 5;
+const LOSS_STORE_PRODUCTS = 1200;
 const SEARCH_MEDIAN_TARGET_MS = 10;
 const SEARCH_TEXT = 'tornillo';
 const DEEP_PAGE = 300;
@@ -205,8 +212,48 @@ const sections: Section[] = [
             `  ${s.name}: median ${s.medianMs} ms   target < ${SEARCH_MEDIAN_TARGET_MS} ms: ${verdict(s.medianMs < SEARCH_MEDIAN_TARGET_MS)}`,
           );
         }
+
+        const check = await timeStartupCheck(store.dbPath, STARTUP_CHECK_RUNS);
+        console.log(
+          `  start-up check, median of ${STARTUP_CHECK_RUNS}: opening as the server does ${median(check.openMs).toFixed(0)} ms (integrity_check alone ${median(check.integrityCheckMs).toFixed(0)} ms; quick_check would take ${median(check.quickCheckMs).toFixed(0)} ms)`,
+        );
+
+        const enquiries = await measureEnquiries(
+          store.dbPath,
+          { connections: SERVER_CONNECTIONS, durationSeconds: ENQUIRY_SECONDS, workers: SERVER_LOAD_WORKERS },
+          ENQUIRY_RUNS,
+        );
+        console.log(`  enquiries under raised limits, ${ENQUIRY_RUNS} runs of ${ENQUIRY_SECONDS} s in a row on one server:`);
+        for (const f of enquiries.runs) {
+          console.log(
+            `  ${f.name.padEnd(width)}  ${f.requestsPerSecond.toFixed(0).padStart(6)}  ${`${f.medianMs} ms`.padStart(7)}  ${`${f.p99Ms} ms`.padStart(6)}`,
+          );
+        }
+        const [first, last] = [enquiries.runs[0], enquiries.runs[enquiries.runs.length - 1]];
+        const held = last.requestsPerSecond / first.requestsPerSecond;
+        console.log(
+          `  last run's rate / first run's ${held.toFixed(2)}   target ≥ ${ENQUIRY_RATIO_TARGET}: ${verdict(held >= ENQUIRY_RATIO_TARGET)}`,
+        );
+        // Two looks per write: after its commit and right before its answer leaves.
+        const share = ((2 * enquiries.verifyUs) / (1e6 / first.requestsPerSecond)) * 100;
+        console.log(
+          `  a look at the database files: ${enquiries.verifyUs.toFixed(1)} µs; two per write are ${share.toFixed(1)} % of the server's time per enquiry at ${first.requestsPerSecond.toFixed(0)}/s`,
+        );
       } finally {
         store.remove();
+      }
+
+      const small = await seedTemporaryStore(LOSS_STORE_PRODUCTS);
+      try {
+        const loss = await timeLossNotice(small.dbPath, LOSS_IDLE_RUNS, SERVER_CONNECTIONS);
+        console.log(
+          `  database file removed, no request coming: known after median ${median(loss.idleMs).toFixed(0)} ms, slowest ${Math.max(...loss.idleMs).toFixed(0)} ms (${LOSS_IDLE_RUNS} runs)`,
+        );
+        console.log(
+          `  removed under enquiries at ${SERVER_CONNECTIONS} connections: answers 200 handed out after the removal ${loss.sentAfter} (target 0: ${verdict(loss.sentAfter === 0)}); the client, on the server's thread, read ${loss.acknowledgedAfter} answers 200 sent before it, then 503s from ${loss.firstRefusalMs.toFixed(1)} ms on (${loss.refusedAfter} in all)`,
+        );
+      } finally {
+        small.remove();
       }
     },
   },

@@ -29,7 +29,6 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     clientDir: options.clientDir,
     responseDelayMs: options.responseDelayMs,
     compressAnswers: options.compressAnswers,
-    logger: false,
   });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,15 +1,15 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { openDatabase } from '../server/src/db/open';
+import { StoreRefused, dataDirOf, databaseFiles, databasePath, inspectDatabaseFiles } from '../server/src/db/files';
+import { openStore } from '../server/src/db/open';
 import { DEFAULT_PRODUCT_COUNT } from '../server/src/seed/catalogue';
-import { isDatabaseEmpty, seedDemoStore } from '../server/src/seed/index';
+import { seedDemoStore } from '../server/src/seed/index';
 
 const USAGE = `Uso: npm run seed -- [--products N] [--force]
 
 Crea la tienda demo en DATA_DIR/store.db (por defecto ./data/store.db), el archivo que usa npm start.
   --products N   cantidad de productos del catálogo (por defecto ${DEFAULT_PRODUCT_COUNT})
-  --force        borra la base de datos existente y la vuelve a crear
+  --force        borra la base de datos existente (también una dañada) y la vuelve a crear
 DEMO_PASSWORD fija la contraseña de los usuarios demo.`;
 
 function productCount(text: string | undefined): number {
@@ -21,16 +21,19 @@ function productCount(text: string | undefined): number {
 }
 
 function removeDatabase(path: string): void {
-  for (const file of [path, `${path}-wal`, `${path}-shm`]) rmSync(file, { force: true });
+  for (const file of databaseFiles(path)) rmSync(file, { force: true });
 }
 
-async function holdsStore(path: string): Promise<boolean> {
-  if (!existsSync(path)) return false;
-  const db = await openDatabase(path);
+/** "none" with no trace of a database or a sound one holding no store, "store", or why it is refused. */
+async function stateOf(path: string): Promise<'none' | 'store' | StoreRefused> {
   try {
-    return !(await isDatabaseEmpty(db));
-  } finally {
+    if (inspectDatabaseFiles(path) === 'absent') return 'none';
+    const { db, created } = await openStore(path, { fillEmpty: true });
     await db.destroy();
+    return created ? 'none' : 'store';
+  } catch (error) {
+    if (error instanceof StoreRefused) return error;
+    throw error;
   }
 }
 
@@ -47,12 +50,17 @@ async function main(): Promise<number> {
     return 0;
   }
   const products = productCount(values.products);
-  const dataDir = resolve(process.env.DATA_DIR || './data');
-  const path = join(dataDir, 'store.db');
+  const dataDir = dataDirOf(process.env);
+  const path = databasePath(dataDir);
 
-  if (await holdsStore(path)) {
+  const state = await stateOf(path);
+  if (state === 'store' || state instanceof StoreRefused) {
     if (!values.force) {
-      console.error(`${path} ya tiene una tienda. Use --force para borrarla y crearla de nuevo (detenga antes el servidor).`);
+      console.error(
+        state === 'store'
+          ? `${path} ya tiene una tienda. Use --force para borrarla y crearla de nuevo (detenga antes el servidor).`
+          : `${state.message}\nCon --force se borra y se crea una tienda nueva en su lugar (detenga antes el servidor).`,
+      );
       return 1;
     }
     removeDatabase(path);
@@ -61,7 +69,7 @@ async function main(): Promise<number> {
 
   mkdirSync(dataDir, { recursive: true });
   const started = performance.now();
-  const db = await openDatabase(path);
+  const { db } = await openStore(path, { fillEmpty: true });
   try {
     await seedDemoStore(db, { products, demoPassword: process.env.DEMO_PASSWORD || undefined });
     const count = await db

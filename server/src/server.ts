@@ -2,7 +2,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { build } from './app';
+import { build, type BuildOptions } from './app';
+import type { BackupSchedule } from './db/backup';
+import { dataDirOf, databasePath } from './db/files';
 import { facebookVerifierFromEnv } from './auth/facebook';
 import { appLinksFromEnv } from './routes/app-links';
 import { DEFAULT_ERROR_REPORT_CAPS, limitsFromEnv } from './security/limits';
@@ -40,27 +42,35 @@ function publicUrlFrom(value: string | undefined, port: number): string {
   return url.origin;
 }
 
-/**
- * Starts the demo store: PORT (8100), HOST (127.0.0.1), DATA_DIR (./data, holds store.db),
- * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests),
- * DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver e-mail),
- * FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins), PUBLIC_URL (base of e-mailed links,
- * http://localhost:PORT), the LIMIT_* limits ("count/window"), the ERROR_REPORT* caps, and the phone app
- * whose product links the site vouches for (APP_LINKS_ID, APP_LINKS_SHA256, APP_LINKS_TEAM_ID).
- */
-export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
-  const port = numberFrom(env.PORT, 8100, 'PORT');
-  const host = env.HOST || '127.0.0.1';
-  const dataDir = resolve(env.DATA_DIR || './data');
-  const clientDir = resolve(env.CLIENT_DIR || './dist');
-  mkdirSync(dataDir, { recursive: true });
-  if (!existsSync(clientDir)) console.warn(`Sin cliente compilado en ${clientDir}: sólo se sirven los servicios.`);
+/** Copies of the database every BACKUP_EVERY_MINUTES into BACKUP_DIR, the newest BACKUP_KEEP kept. */
+function backupsFrom(env: NodeJS.ProcessEnv, dataDir: string): BackupSchedule | undefined {
+  if (!env.BACKUP_EVERY_MINUTES) return undefined;
+  return {
+    dir: resolve(env.BACKUP_DIR || join(dataDir, 'copias')),
+    everyMinutes: positiveFrom(env.BACKUP_EVERY_MINUTES, 0, 'BACKUP_EVERY_MINUTES'),
+    keep: positiveFrom(env.BACKUP_KEEP, DEFAULT_BACKUPS_KEPT, 'BACKUP_KEEP'),
+  };
+}
 
-  const app = await build({
-    dbPath: join(dataDir, 'store.db'),
+export const DEFAULT_BACKUPS_KEPT = 7;
+
+/**
+ * The server's options from its settings: DATA_DIR (./data, holds store.db), CLIENT_DIR (./dist,
+ * served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" adds a line per request; errors are always
+ * logged), DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver
+ * e-mail), FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins), PUBLIC_URL (base of
+ * e-mailed links, http://localhost:PORT), the LIMIT_* limits ("count/window"), the ERROR_REPORT* caps
+ * BACKUP_EVERY_MINUTES, BACKUP_DIR and BACKUP_KEEP, and the phone app whose product links the site vouches
+ * for (APP_LINKS_ID, APP_LINKS_SHA256, APP_LINKS_TEAM_ID).
+ */
+export function buildOptionsFrom(env: NodeJS.ProcessEnv, port: number): BuildOptions {
+  const dataDir = dataDirOf(env);
+  const clientDir = resolve(env.CLIENT_DIR || './dist');
+  return {
+    dbPath: databasePath(dataDir),
     clientDir: existsSync(clientDir) ? clientDir : undefined,
     responseDelayMs: numberFrom(env.RESPONSE_DELAY_MS, 0, 'RESPONSE_DELAY_MS'),
-    logger: env.LOG === '1',
+    logLevel: env.LOG === '1' ? 'info' : 'warn',
     demoPassword: env.DEMO_PASSWORD || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     facebookVerifier: facebookVerifierFromEnv(env),
@@ -72,7 +82,18 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
     },
     publicUrl: publicUrlFrom(env.PUBLIC_URL, port),
     appLinks: appLinksFromEnv(env),
-  });
+    backups: backupsFrom(env, dataDir),
+  };
+}
+
+/** Starts the demo store with the settings above, plus PORT (8100) and HOST (127.0.0.1). */
+export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
+  const port = numberFrom(env.PORT, 8100, 'PORT');
+  const host = env.HOST || '127.0.0.1';
+  const options = buildOptionsFrom(env, port);
+  mkdirSync(dataDirOf(env), { recursive: true });
+  if (!options.clientDir) console.warn(`Sin cliente compilado en ${resolve(env.CLIENT_DIR || './dist')}: sólo se sirven los servicios.`);
+  const app = await build(options);
   try {
     await app.listen({ port, host });
   } catch (error) {

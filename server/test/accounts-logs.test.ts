@@ -1,24 +1,12 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { freshApp, post } from './helpers';
-
-/** Collects everything the app's logger writes. */
-function memoryLog() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
-  return { stream, text: () => lines.join('') };
-}
+import { freshApp, memoryLog, post } from './helpers';
 
 describe('account requests keep secrets out of the log', () => {
   it('logs no password, token, activation code or reset link', async () => {
     const log = memoryLog();
     const app = await freshApp({
-      logger: { level: 'trace', stream: log.stream },
+      logLevel: 'trace',
+      logStream: log.stream,
       facebookVerifier: { verify: async (_id, token) => token === 'EAAB-token-secreto' },
     });
     const uuid = 'PHONE-1';
@@ -75,7 +63,7 @@ describe('account requests keep secrets out of the log', () => {
 
   it('logs the device uuid masked, also inside an anonymous owner address', async () => {
     const log = memoryLog();
-    const app = await freshApp({ logger: { level: 'info', stream: log.stream } });
+    const app = await freshApp({ logLevel: 'info', logStream: log.stream });
     const uuid = 'WEB-271828182845904523536028747135266249';
     await app.inject({
       method: 'GET',

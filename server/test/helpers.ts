@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { build, type BuildOptions } from '../src/app';
@@ -59,4 +60,16 @@ export async function bindSession(app: FastifyInstance, uuid: string, email: str
     .values({ uuid, user_id: user.id, creado: new Date().toISOString() })
     .onConflict((oc) => oc.column('uuid').doUpdateSet({ user_id: user.id }))
     .execute();
+}
+
+/** Collects everything the app's logger writes. */
+export function memoryLog() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, text: () => lines.join('') };
 }

@@ -1,10 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { build } from '../src/app';
-import { parseLimit, type Limits } from '../src/security/limits';
+import { migrationProvider } from '../src/db/migrations';
+import { migrateToLatest, type Db } from '../src/db/open';
+import { DEFAULT_LIMITS, parseLimit, type Limits } from '../src/security/limits';
+import { RateLimiter } from '../src/security/rate-limit';
 import { DEMO, ENDPOINT, freshApp } from './helpers';
 
 afterEach(() => {
@@ -185,6 +190,32 @@ describe('limits on guessing and e-mail', () => {
     expect(refusal(await login(app, DEMO.registrado.email, PASSWORD))).toBeDefined();
   });
 
+  it.each([
+    { caso: '15 to one account', emails: [DEMO.registrado.email], times: 15 },
+    {
+      caso: '60 over three accounts from one address',
+      emails: [DEMO.registrado.email, DEMO.cliente.email, DEMO.vendedor.email],
+      times: 20,
+    },
+  ])('accepts right passwords sent at once, however many: $caso', async ({ emails, times }) => {
+    const app = await freshApp();
+    const answers = await Promise.all(emails.flatMap((email) => Array.from({ length: times }, () => login(app, email, PASSWORD))));
+    expect(answers.map((res) => res.json())).toEqual(answers.map(() => ({ resultado: 'OK', mensaje: 'Sesión iniciada.' })));
+    // Nothing was counted: a wrong password now is just wrong.
+    expect((await login(app, DEMO.registrado.email, 'equivocada')).json().mensaje).toBe('El Email o la contraseña son incorrectos.');
+  });
+
+  it('stops 1000 wrong passwords sent at once at the limit, with the true wait', async () => {
+    const app = await freshApp();
+    const answers = await Promise.all(Array.from({ length: 1000 }, (_, n) => login(app, DEMO.registrado.email, `equivocada-${n}`)));
+    const mensajes = answers.map((res) => res.json().mensaje as string);
+    expect(mensajes.filter((m) => m === 'El Email o la contraseña son incorrectos.')).toHaveLength(10);
+    expect(new Set(mensajes.filter((m) => m !== 'El Email o la contraseña son incorrectos.'))).toEqual(
+      new Set(['Demasiados intentos con una contraseña incorrecta. Espere 15 minutos antes de volver a intentarlo, o recupere su clave.']),
+    );
+    expect((await app.db.selectFrom('rate_limit_events').select('clave').execute()).length).toBe(20);
+  }, 30_000);
+
   it('keeps its counts across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'limites-'));
     try {
@@ -218,6 +249,75 @@ describe('limits on guessing and e-mail', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect((await login(app, DEMO.registrado.email, 'nueva-clave-9')).json().resultado).toBe('OK');
+  });
+});
+
+describe('counted events', () => {
+  const SECOND = 1000;
+  const events = async (app: FastifyInstance) =>
+    (await app.db.selectFrom('rate_limit_events').select('clave').orderBy('id').execute()).map((row) => row.clave);
+
+  it('leave with their own window, and what is left counts as before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date(2024, 4, 10, 9, 0, 0).getTime();
+    vi.setSystemTime(start);
+    const app = await freshApp({
+      limits: { recovery: { max: 3, windowMs: MINUTE }, enquiriesDevice: { max: 100, windowMs: 60 * MINUTE } },
+    });
+    await app.limiter.sweep();
+    for (const at of [0, 20, 40]) {
+      vi.setSystemTime(start + at * SECOND);
+      expect(await app.limiter.take([['recovery', 'ana@correo.invalid']])).toEqual({ ok: true });
+    }
+    await app.limiter.take([['enquiriesDevice', 'WEB-1']]);
+    expect(await app.limiter.take([['recovery', 'ana@correo.invalid']])).toEqual({ ok: false, retryMs: 20 * SECOND });
+
+    // A minute on, the first recovery left its window; the enquiry's hour is far from over.
+    vi.setSystemTime(start + 61 * SECOND);
+    await app.limiter.sweep();
+    expect(await events(app)).toEqual(['recovery:ana@correo.invalid', 'recovery:ana@correo.invalid', 'enquiriesDevice:web-1']);
+    expect(await app.limiter.take([['recovery', 'ana@correo.invalid']])).toEqual({ ok: true });
+    expect(await app.limiter.take([['recovery', 'ana@correo.invalid']])).toEqual({ ok: false, retryMs: 19 * SECOND });
+
+    vi.setSystemTime(start + 61 * MINUTE);
+    await app.limiter.sweep();
+    expect(await events(app)).toEqual([]);
+    expect(await app.limiter.take([['recovery', 'ana@correo.invalid']])).toEqual({ ok: true });
+  });
+
+  it('are swept in batches, however many have expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date(2024, 4, 10, 9, 0, 0).getTime();
+    vi.setSystemTime(start);
+    const app = await freshApp();
+    await app.db
+      .insertInto('rate_limit_events')
+      .values(Array.from({ length: 1234 }, (_, n) => ({ clave: 'recovery:x', momento: start, orden: n + 1, vence: start + MINUTE })))
+      .execute();
+    await app.limiter.take([['recovery', 'y']]);
+    vi.setSystemTime(start + MINUTE);
+    await app.limiter.sweep();
+    expect(await events(app)).toEqual(['recovery:y']);
+  });
+
+  it('counted before the upgrade still count after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date(2024, 4, 10, 9, 0, 0).getTime();
+    vi.setSystemTime(start);
+    const db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) });
+    try {
+      await new Migrator({ db, provider: migrationProvider }).migrateTo('0009_security');
+      await db
+        .insertInto('rate_limit_events')
+        .values([0, 1, 2].map((n) => ({ clave: 'loginAccount:ana@correo.invalid', momento: start + n * 1000 })))
+        .execute();
+      await migrateToLatest(db as Db);
+      const limiter = new RateLimiter(db as Db, { ...DEFAULT_LIMITS, loginAccount: three(15) });
+      vi.setSystemTime(start + 5000);
+      expect(await limiter.guess([['loginAccount', 'ana@correo.invalid']])).toEqual({ ok: false, retryMs: 15 * MINUTE - 5000 });
+    } finally {
+      await db.destroy();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import accounts from './migrations/accounts';
 import cart from './migrations/cart';
 import catalogue from './migrations/catalogue';
 import customerData from './migrations/customer-data';
+import limitEvents from './migrations/limit-events';
 import messaging from './migrations/messaging';
 import security from './migrations/security';
 import sites from './migrations/sites';
@@ -223,6 +224,7 @@ export const migrations: Record<string, Migration> = {
   '0007_messaging': messaging,
   '0008_sites': sites,
   '0009_security': security,
+  '0010_limit_events': limitEvents,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -300,22 +300,24 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const email = normalEmail(request.body.email);
     if (!email) return campoFaltante('Email');
     if (!clave) return campoFaltante('Clave');
-    // Counted as wrong until proven right, so guesses sent at once count too; during the wait
-    // not even the right password is checked.
-    const taken = await app.limiter.take([
+    // Only wrong passwords count. A guess holds its place while it is checked, so guesses sent at
+    // once cannot pass the limit; right ones never take a place for good. Once wrong passwords fill
+    // the window, not even the right one is checked until the wait is over.
+    const guess = await app.limiter.guess([
       ['loginAccount', email],
       ['loginAddress', request.ip],
     ]);
-    const refusal = refusalOf(taken, ESPERA.clave);
-    if (refusal) return refusal;
-    const user = await app.db
-      .selectFrom('users')
-      .select(['id', 'clave_hash', 'activo'])
-      .where(sameEmail('email', email))
-      .executeTakeFirst();
-    const matches = await verifyPassword(clave, user?.clave_hash ?? (await decoy()));
-    if (!user || !user.clave_hash || !matches) return rechazo(MENSAJES.credenciales);
-    await app.limiter.release(taken);
+    if (!guess.ok) return rechazo(ESPERA.clave(esperaTexto(guess.retryMs)));
+    let user: { id: number; clave_hash: string | null; activo: number } | undefined;
+    let right = false;
+    try {
+      user = await app.db.selectFrom('users').select(['id', 'clave_hash', 'activo']).where(sameEmail('email', email)).executeTakeFirst();
+      const matches = await verifyPassword(clave, user?.clave_hash ?? (await decoy()));
+      right = !!user?.clave_hash && matches;
+    } finally {
+      await guess.settle(right ? 'right' : 'wrong');
+    }
+    if (!user || !right) return rechazo(MENSAJES.credenciales);
     if (user.activo !== 1) return rechazo(MENSAJES.bloqueado);
 
     await app.db.transaction().execute(async (trx) => {

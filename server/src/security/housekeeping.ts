@@ -10,9 +10,12 @@ export async function housekeeping(app: FastifyInstance): Promise<void> {
   await app.db.transaction().execute((trx) => trx.deleteFrom('password_resets').where('expira', '<=', now).execute());
 }
 
-/** Runs the housekeeping once a minute while the app is open; failures are logged. */
+/** Runs the housekeeping once a minute while the app is open and its store sound; failures are logged. */
 export function startHousekeeping(app: FastifyInstance): void {
-  const run = () => housekeeping(app).catch((error: unknown) => app.log.error({ err: error }, 'limpieza periódica falló'));
+  const run = async () => {
+    if (app.store.fault !== undefined) return;
+    await housekeeping(app).catch((error: unknown) => app.log.error({ err: error }, 'limpieza periódica falló'));
+  };
   const timer = setInterval(() => void run(), EVERY_MS);
   timer.unref();
   app.addHook('onReady', run);

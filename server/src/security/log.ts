@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 const OCULTO = '••••';
 
@@ -32,11 +32,25 @@ function requestForLog(request: FastifyRequest) {
   };
 }
 
-type LoggerOption = NonNullable<FastifyServerOptions['logger']>;
+/** Levels a server may log at: errors and warnings are always among them. */
+export type LogLevel = 'trace' | 'debug' | 'info' | 'warn';
 
-/** The app's logger configuration with request addresses masked; false stays false. */
-export function maskedLogger(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
-  if (!logger) return false;
-  const base: Exclude<LoggerOption, boolean> = logger === true ? {} : logger;
-  return { ...base, serializers: { ...base.serializers, req: requestForLog } };
+/** Where log lines go: one JSON line per call. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+/** pino writes the level first: `{"level":40,...`. */
+const WARNING_OR_WORSE = /^\{"level":(?:[4-9]\d|\d{3,})\b/;
+
+/** Warnings and errors (the error log) to standard error, the per-request lines to standard output. */
+export const STANDARD_STREAMS: LogStream = {
+  write(line) {
+    (WARNING_OR_WORSE.test(line) ? process.stderr : process.stdout).write(line);
+  },
+};
+
+/** The app's logger configuration: request addresses masked, never quieter than warnings. */
+export function loggerOptions(level: LogLevel = 'warn', stream: LogStream = STANDARD_STREAMS) {
+  return { level, stream, serializers: { req: requestForLog } };
 }

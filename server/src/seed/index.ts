@@ -26,15 +26,6 @@ export interface SeedOptions {
 
 const BATCH = 500;
 
-/** True when the store has never been seeded. */
-export async function isDatabaseEmpty(db: Db): Promise<boolean> {
-  const row = await db
-    .selectFrom('settings')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n) === 0;
-}
-
 /** Writes the products in batches; run it inside a transaction. */
 export async function insertProducts(db: Db, products: readonly ProductSeed[]): Promise<void> {
   for (let i = 0; i < products.length; i += BATCH) {
@@ -63,11 +54,4 @@ export async function seedDemoStore(db: Db, options: SeedOptions = {}): Promise<
     await seedMessaging(trx, context);
     await seedSites(trx, context);
   });
-}
-
-/** Seeds the demo store unless the database already holds one. */
-export async function seedIfEmpty(db: Db, options: SeedOptions = {}): Promise<boolean> {
-  if (!(await isDatabaseEmpty(db))) return false;
-  await seedDemoStore(db, options);
-  return true;
 }
