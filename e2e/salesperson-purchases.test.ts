@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { abrirEncima, entrarComo } from './sesion';
 
@@ -162,6 +162,45 @@ test('the date pickers name months and days in Spanish, start the week on Monday
   await expect(p.locator('ion-datetime-button[datetime="ccv-fecha-desde"] #date-button')).toHaveText(
     `01/${String(mes).padStart(2, '0')}/${anio}`,
   );
+});
+
+/** How far the text of a grid row's first column starts from the window's left edge, and its last column's ends from the right. */
+function margenes(fila: Locator): Promise<[izquierda: number, derecha: number]> {
+  return fila.evaluate((el) => {
+    const columnas = el.querySelectorAll('ion-col');
+    const texto = (columna: Element) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(columna);
+      return rango.getBoundingClientRect();
+    };
+    return [texto(columnas[0]).left, window.innerWidth - texto(columnas[columnas.length - 1]).right];
+  });
+}
+
+test('"Compras Clientes" and "Cuenta Corriente" keep their grids within the screen\'s 16 px margins', async ({ page }) => {
+  await entrarComo(page, 'vendedor@demo.test');
+  await abrirEncima(page, 'page-clientes-compras-vendedor');
+  const p = pantalla(page);
+  await expect(p.locator('.grilla-fila').first()).toBeVisible();
+  for (const fila of [p.locator('.grilla-titulos'), p.locator('.grilla-fila').first()]) {
+    const [izquierda, derecha] = await margenes(fila);
+    expect(izquierda).toBeCloseTo(16, 0);
+    expect(derecha).toBeCloseTo(16, 0);
+  }
+  await p.locator('ion-back-button').click();
+
+  await abrirEncima(page, 'page-cuenta-corriente', {
+    vendedorCodigoClienteActivo: 'C00001',
+    vendedorNombreClienteActivo: 'Martín Olivera',
+  });
+  const cc = visiblePage(page, 'page-cuenta-corriente');
+  await expect(cc.locator('.grilla-fila').first()).toBeVisible();
+  for (const fila of [cc.locator('.grilla-titulos'), cc.locator('.grilla-fila').first()]) {
+    // The dates are centred in their column.
+    const [izquierda, derecha] = await margenes(fila);
+    expect(izquierda).toBeGreaterThanOrEqual(16);
+    expect(derecha).toBeCloseTo(16, 0);
+  }
 });
 
 test("for a salesperson working for a customer, the statement and the stockpiles carry that customer's name on their first line", async ({
