@@ -197,6 +197,14 @@ test.describe('new accounts', () => {
     await expect(codigo).toBeVisible();
     await expect(codigo).toHaveAttribute('autocomplete', 'one-time-code');
     await expect(alta.getByText('recibido por email')).toBeVisible();
+    // At 390 px the label reads on two lines: "Código Activación" over "recibido por email".
+    const lineas = await alta
+      .locator('.etiqueta-codigo')
+      .evaluate((etiqueta) => [
+        etiqueta.querySelector('b')!.getClientRects().length,
+        Math.round(etiqueta.getBoundingClientRect().height / parseFloat(getComputedStyle(etiqueta).lineHeight)),
+      ]);
+    expect(lineas).toEqual([1, 2]);
     await expect(entrada(alta, 'Email')).toHaveValue(email);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'crear-cuenta.png') });
 
