@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { FacebookVerifier } from './auth/facebook';
 import { openDatabase, type Db } from './db/open';
 import { Mailer } from './mail/outbox';
+import { DEFAULT_EDITION, type Edition } from './seed/editions';
 import { seedIfEmpty } from './seed/index';
 import { clientErrorHandler, frameworkErrors, notFoundWithAllow } from './security/errors';
 import { registerSecurityHeaders } from './security/headers';
@@ -39,12 +40,16 @@ declare module 'fastify' {
     errorReportCaps: ErrorReportCaps;
     /** "http(s)://host[:port]" of the site as users reach it: the base of links in e-mails. */
     publicUrl: string;
+    /** The store edition this server seeds and draws the pictures of. */
+    edition: Edition;
   }
 }
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** The store edition: what an empty database is seeded with, and the store's mark (Dorvak by default). */
+  edition?: Edition;
   /** Built client served at "/". */
   clientDir?: string;
   /** Delay before every answer, to imitate a slow network. */
@@ -73,9 +78,10 @@ export const APP_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'http:
 const BAD_BODY_CODES = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY', 'FST_ERR_CTP_INVALID_MEDIA_TYPE']);
 
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
+  const edition = opts.edition ?? DEFAULT_EDITION;
   const db = await openDatabase(opts.dbPath);
   try {
-    await seedIfEmpty(db, { demoPassword: opts.demoPassword });
+    await seedIfEmpty(db, { edition, demoPassword: opts.demoPassword });
   } catch (error) {
     await db.destroy();
     throw error;
@@ -89,6 +95,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('db', db);
+  app.decorate('edition', edition);
   app.decorate('mailer', Mailer.fromUrl(db, app.log, opts.smtpUrl));
   app.decorate('facebookVerifier', opts.facebookVerifier);
   app.decorate('limiter', new RateLimiter(db, { ...DEFAULT_LIMITS, ...opts.limits }));

@@ -1,9 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { build } from './app';
 import { facebookVerifierFromEnv } from './auth/facebook';
+import { databasePath, editionFrom } from './seed/editions';
+import { nombreTienda } from './seed/settings';
 import { DEFAULT_ERROR_REPORT_CAPS, limitsFromEnv } from './security/limits';
 
 export interface StartedServer {
@@ -40,13 +42,15 @@ function publicUrlFrom(value: string | undefined, port: number): string {
 }
 
 /**
- * Starts the demo store: PORT (8100), HOST (127.0.0.1), DATA_DIR (./data, holds store.db),
+ * Starts the demo store of the edition STORE names (dorvak, the default, or tresnal, as for the
+ * client build): PORT (8100), HOST (127.0.0.1), DATA_DIR (./data, holds each edition's database),
  * CLIENT_DIR (./dist, served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" logs requests),
  * DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver e-mail),
  * FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins), PUBLIC_URL (base of e-mailed links,
  * http://localhost:PORT), the LIMIT_* limits ("count/window") and the ERROR_REPORT* caps.
  */
 export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise<StartedServer> {
+  const edition = editionFrom(env.STORE);
   const port = numberFrom(env.PORT, 8100, 'PORT');
   const host = env.HOST || '127.0.0.1';
   const dataDir = resolve(env.DATA_DIR || './data');
@@ -55,7 +59,8 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
   if (!existsSync(clientDir)) console.warn(`Sin cliente compilado en ${clientDir}: sólo se sirven los servicios.`);
 
   const app = await build({
-    dbPath: join(dataDir, 'store.db'),
+    dbPath: databasePath(dataDir, edition),
+    edition,
     clientDir: existsSync(clientDir) ? clientDir : undefined,
     responseDelayMs: numberFrom(env.RESPONSE_DELAY_MS, 0, 'RESPONSE_DELAY_MS'),
     logger: env.LOG === '1',
@@ -79,7 +84,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const url = `http://localhost:${actualPort}`;
-  console.log(`Tienda demo en ${url}`);
+  console.log(`Tienda demo "${nombreTienda(edition)}" en ${url}`);
   return { app, port: actualPort, url };
 }
 
