@@ -55,7 +55,7 @@ export default defineConfig({
   },
   plugins: [
     bootPrimero(),
-    iconosTienda(edicion),
+    iconosTienda(edicion, store),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
