@@ -71,7 +71,7 @@ export default defineConfig({
   plugins: [
     tiendaCompilada(),
     bootPrimero(),
-    iconosTienda(edicion),
+    iconosTienda(edicion, store),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

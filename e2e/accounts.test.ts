@@ -197,6 +197,14 @@ test.describe('new accounts', () => {
     await expect(codigo).toBeVisible();
     await expect(codigo).toHaveAttribute('autocomplete', 'one-time-code');
     await expect(alta.getByText('recibido por email')).toBeVisible();
+    // At 390 px the label reads on two lines: "Código Activación" over "recibido por email".
+    const lineas = await alta
+      .locator('.etiqueta-codigo')
+      .evaluate((etiqueta) => [
+        etiqueta.querySelector('b')!.getClientRects().length,
+        Math.round(etiqueta.getBoundingClientRect().height / parseFloat(getComputedStyle(etiqueta).lineHeight)),
+      ]);
+    expect(lineas).toEqual([1, 2]);
     await expect(entrada(alta, 'Email')).toHaveValue(email);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'crear-cuenta.png') });
 
@@ -206,7 +214,11 @@ test.describe('new accounts', () => {
     await expect(await nombreEnMenu(page)).toHaveText('Valeria Costa');
   });
 
-  test('recovery confirms that the password was mailed and keeps the address', async ({ page, request, demoServer }) => {
+  test('recovery confirms that a link to choose a new password was mailed, and keeps the address', async ({
+    page,
+    request,
+    demoServer,
+  }) => {
     const email = await cuentaPorApi(request, demoServer, page, 'recupera');
     await request.post(`${API}app_cerrar_sesion.php`, { data: { uuid: await page.evaluate(() => localStorage.getItem('uuid')) } });
 
@@ -218,7 +230,7 @@ test.describe('new accounts', () => {
     await aceptarDialogo(page, 'Error', 'El campo Email debe ser completado.');
     await entrada(recuperar, 'Email').fill(email);
     await recuperar.getByRole('button', { name: 'Recuperar Clave' }).click();
-    await aceptarDialogo(page, 'Confirmación', 'Hemos enviado a su Email su contraseña.');
+    await aceptarDialogo(page, 'Confirmación', 'Hemos enviado a su Email un enlace para elegir una nueva contraseña.');
     await expect(entrada(recuperar, 'Email')).toHaveValue(email);
   });
 

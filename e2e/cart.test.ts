@@ -28,6 +28,8 @@ test('a cart in two currencies: tabs, arrows, dustbin, emptying, and the count i
   const pantalla = await abrirCarro(page, visiblePage(page, 'page-home'));
   const tabs = pantalla.locator('ion-segment-button');
   await expect(tabs).toHaveText(['Carro en $', 'Carro en U$S']);
+  // The shown currency's tab is marked from the start.
+  await expect(pantalla.getByRole('tab', { selected: true })).toHaveAccessibleName('Carro en $');
   await expect(filaCarro(pantalla, p1.codigo)).toBeVisible();
   await expect(filaCarro(pantalla, d1.codigo)).toHaveCount(0);
   const total = pantalla.locator('.linea-total ion-label');
@@ -51,6 +53,7 @@ test('a cart in two currencies: tabs, arrows, dustbin, emptying, and the count i
 
   await tabs.filter({ hasText: 'U$S' }).click();
   await expect(filaCarro(pantalla, d1.codigo)).toBeVisible();
+  await expect(pantalla.getByRole('tab', { selected: true })).toHaveAccessibleName('Carro en U$S');
   await expect(filaCarro(pantalla, p1.codigo)).toHaveCount(0);
   await expect(total).toHaveText(new RegExp(`^Total \\(5 items\\) : U\\$S ${(Number(d1.precio) * 3).toFixed(2).replace('.', '\\.')}$`));
   await page.screenshot({ path: join(testInfo.project.outputDir, 'carro.png') });

@@ -175,13 +175,18 @@ test.describe("the device's lists", () => {
     await expect(tarjetas(favoritos).locator('h2.codigo')).toHaveText(codigo);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'favoritos.png') });
 
-    // "Enviar favoritos" asks for the address and sends it.
+    // "Enviar favoritos" asks for the address, with the e-mail keyboard, and sends it as typed, blanks included.
     await favoritos.getByRole('button', { name: 'Acciones' }).click();
     await favoritos.getByRole('button', { name: 'Enviar favoritos' }).click();
     await expect(alertDialog(page)).toContainText('Enviar Favoritos');
     await expect(alertDialog(page)).toContainText('Correo Electrónico Destinatario');
-    await alertDialog(page).locator('input[type="email"]').fill('ana@correo.invalid');
+    const direccion = alertDialog(page).locator('input.alert-input');
+    await direccion.fill(' yo@example.com ');
+    const teclado = await direccion.getAttribute('inputmode');
+    const envio = page.waitForRequest((r) => r.url().endsWith('/app_enviar_favoritos.php'));
     await alertDialog(page).getByRole('button', { name: 'Enviar' }).click();
+    expect((await envio).postDataJSON()).toMatchObject({ email_destinatario: ' yo@example.com ' });
+    expect(teclado).toBe('email');
     await expect(alertDialog(page)).toHaveCount(0);
 
     await accionDeTarjeta(tarjetas(favoritos).first(), 'Quitar de Favoritos');

@@ -64,7 +64,7 @@ test('the pages the server writes work under their own policies: password page a
   const watch = await watchPolicy(page);
   const email = 'registrado@demo.test';
   const recovery = await page.request.post('/app_endpoints/app_recuperar_clave.php', { data: { email, uuid: 'WEB-CSP' } });
-  expect((await recovery.json()).mensaje).toBe('Hemos enviado a su Email su contraseña.');
+  expect((await recovery.json()).mensaje).toBe('Hemos enviado a su Email un enlace para elegir una nueva contraseña.');
   const mail = await demoServer.app.db
     .selectFrom('outbox')
     .select('cuerpo')

@@ -24,6 +24,7 @@ test.describe('a current-account customer', () => {
     const bloque = compras.locator('.bloque-pedido').first();
     await expect(bloque).toContainText('Pedido #: ');
     await expect(compras.locator('ion-segment-button')).toHaveText(['Compras en $', 'Compras en U$S']);
+    await expect(compras.getByRole('tab', { selected: true })).toHaveAccessibleName('Compras en $');
     await expect(bloque.getByText(/^Total: \$ \d+\.\d\d$/)).toBeVisible();
 
     const antes = Number(await badge(page, 'page-compras').textContent());
@@ -57,6 +58,7 @@ test.describe('a current-account customer', () => {
     await expect(cc.locator('ion-title')).toHaveText('Cuenta Corriente');
     await expect(cc.locator('banner-cliente-activo h2')).toHaveText('');
     await expect(cc.locator('ion-segment-button')).toHaveText(['Cuenta en $', 'Cuenta en U$S']);
+    await expect(cc.getByRole('tab', { selected: true })).toHaveAccessibleName('Cuenta en $');
     await expect(cc.getByText('Saldo Cuenta Corriente', { exact: true })).toBeVisible();
     await expect(cc.locator('.saldo-cc')).toHaveText(/^\$-?\d+\.\d\d$/);
     const filas = cc.locator('.grilla-fila');

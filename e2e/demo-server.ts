@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../server/src/app';
+import type { Edition } from '../server/src/seed/editions';
 
 export interface DemoServer {
   /** http://127.0.0.1:<port> */
@@ -16,6 +17,8 @@ export interface DemoServer {
 export interface DemoServerOptions {
   /** Folder of a built client, served at "/". */
   clientDir: string;
+  /** The store edition to seed and serve, the one the client was built for (Dorvak by default). */
+  edition?: Edition;
   responseDelayMs?: number;
   /** Compress answers as the browser accepts (default true). */
   compressAnswers?: boolean;
@@ -26,6 +29,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
   const app = await build({
     dbPath: join(dataDir, 'store.sqlite'),
+    edition: options.edition,
     clientDir: options.clientDir,
     responseDelayMs: options.responseDelayMs,
     compressAnswers: options.compressAnswers,

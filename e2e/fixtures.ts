@@ -5,7 +5,7 @@ import { startDemoServer, type DemoServer } from './demo-server';
 export type Edicion = 'dorvak' | 'tresnal';
 
 interface WorkerFixtures {
-  /** The demo store server of this worker, over its own fresh database. */
+  /** The demo store server of this worker, of the edition's store, over its own fresh database. */
   demoServer: DemoServer;
   /** `test.use({ edicion: 'tresnal' })` serves the "Corralón Tresnal" build; "dorvak" by default. */
   edicion: Edicion;
@@ -23,7 +23,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const variable = edicion === 'tresnal' ? 'E2E_TRESNAL_CLIENT_DIR' : 'E2E_CLIENT_DIR';
       const clientDir = process.env[variable];
       if (!clientDir) throw new Error(`${variable} is not set: run the browser tests with \`npx playwright test\`.`);
-      const server = await startDemoServer({ clientDir });
+      const server = await startDemoServer({ clientDir, edition: edicion });
       await use(server);
       await server.close();
     },

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { abrirEncima, entrarComo } from './sesion';
 
@@ -125,6 +125,82 @@ test("a salesperson filters the customers' orders, loads a second page, opens an
   await expect(botonHasta.locator('.placeholder-fecha')).toHaveText('Fecha Hasta');
   await expect.poll(() => contador(page)).toEqual([20, total]);
   await expect(p.locator('ion-fab')).toHaveCount(0);
+});
+
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+test('the date pickers name months and days in Spanish, start the week on Monday and still show DD/MM/YYYY', async ({ page }, testInfo) => {
+  await entrarComo(page, 'vendedor@demo.test');
+  await page.evaluate(() =>
+    document
+      .querySelector<HTMLElement & { servicios: { navigator: { setRoot(tag: string): Promise<void> } } }>('app-root')!
+      .servicios.navigator.setRoot('page-clientes-compras-vendedor'),
+  );
+  const p = pantalla(page);
+  await contador(page);
+
+  await p.locator('ion-datetime-button[datetime="ccv-fecha-desde"]').click();
+  const calendario = page.locator('ion-datetime#ccv-fecha-desde');
+  await expect(calendario).toBeVisible();
+  const [anio, mes] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+  await expect(calendario.locator('.calendar-month-year')).toHaveText(new RegExp(`^\\s*${MESES[mes - 1]} de ${anio}\\s*$`, 'i'));
+  await expect(calendario.locator('.calendar-days-of-week > *')).toHaveText(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
+  // Monday first: the 1st sits under its weekday's heading.
+  const primero = calendario.locator(`.calendar-day[data-day="1"][data-month="${mes}"][data-year="${anio}"]`);
+  const columna = (new Date(anio, mes - 1, 1).getDay() + 6) % 7;
+  const cabecera = await calendario.locator('.calendar-days-of-week > *').nth(columna).boundingBox();
+  const dia = await primero.boundingBox();
+  expect(Math.abs(dia!.x + dia!.width / 2 - (cabecera!.x + cabecera!.width / 2))).toBeLessThan(4);
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'compras-clientes-calendario.png') });
+
+  const pedido = page.waitForRequest(
+    (r) => r.url().includes('app_obtener_clientes_compras_vendedor.php') && r.url().includes('filtro_fecha_desde=2'),
+  );
+  await primero.click();
+  const iso = `${anio}-${String(mes).padStart(2, '0')}-01`;
+  expect(new URL((await pedido).url()).searchParams.get('filtro_fecha_desde')).toBe(iso);
+  await expect(p.locator('ion-datetime-button[datetime="ccv-fecha-desde"] #date-button')).toHaveText(
+    `01/${String(mes).padStart(2, '0')}/${anio}`,
+  );
+});
+
+/** How far the text of a grid row's first column starts from the window's left edge, and its last column's ends from the right. */
+function margenes(fila: Locator): Promise<[izquierda: number, derecha: number]> {
+  return fila.evaluate((el) => {
+    const columnas = el.querySelectorAll('ion-col');
+    const texto = (columna: Element) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(columna);
+      return rango.getBoundingClientRect();
+    };
+    return [texto(columnas[0]).left, window.innerWidth - texto(columnas[columnas.length - 1]).right];
+  });
+}
+
+test('"Compras Clientes" and "Cuenta Corriente" keep their grids within the screen\'s 16 px margins', async ({ page }) => {
+  await entrarComo(page, 'vendedor@demo.test');
+  await abrirEncima(page, 'page-clientes-compras-vendedor');
+  const p = pantalla(page);
+  await expect(p.locator('.grilla-fila').first()).toBeVisible();
+  for (const fila of [p.locator('.grilla-titulos'), p.locator('.grilla-fila').first()]) {
+    const [izquierda, derecha] = await margenes(fila);
+    expect(izquierda).toBeCloseTo(16, 0);
+    expect(derecha).toBeCloseTo(16, 0);
+  }
+  await p.locator('ion-back-button').click();
+
+  await abrirEncima(page, 'page-cuenta-corriente', {
+    vendedorCodigoClienteActivo: 'C00001',
+    vendedorNombreClienteActivo: 'Martín Olivera',
+  });
+  const cc = visiblePage(page, 'page-cuenta-corriente');
+  await expect(cc.locator('.grilla-fila').first()).toBeVisible();
+  for (const fila of [cc.locator('.grilla-titulos'), cc.locator('.grilla-fila').first()]) {
+    // The dates are centred in their column.
+    const [izquierda, derecha] = await margenes(fila);
+    expect(izquierda).toBeGreaterThanOrEqual(16);
+    expect(derecha).toBeCloseTo(16, 0);
+  }
 });
 
 test("for a salesperson working for a customer, the statement and the stockpiles carry that customer's name on their first line", async ({

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { backupDatabase } from '../server/src/db/backup';
 import { dataDirOf, databasePath } from '../server/src/db/files';
+import { editionFrom } from '../server/src/seed/editions';
 
 const USAGE = `Uso: npm run backup -- ARCHIVO
 
@@ -20,7 +21,7 @@ async function main(): Promise<number> {
     console.log(USAGE);
     return values.help ? 0 : 2;
   }
-  const source = databasePath(dataDirOf(process.env));
+  const source = databasePath(dataDirOf(process.env), editionFrom(process.env.STORE));
   const { path, bytes, ms } = await backupDatabase(source, resolve(positionals[0]));
   console.log(
     `Copia de ${source} en ${path}: ${(bytes / 1e6).toLocaleString('es', { maximumFractionDigits: 1 })} MB en ${(ms / 1000).toLocaleString('es', { maximumFractionDigits: 2 })} s.`,

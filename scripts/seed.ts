@@ -3,11 +3,13 @@ import { parseArgs } from 'node:util';
 import { StoreRefused, dataDirOf, databaseFiles, databasePath, inspectDatabaseFiles } from '../server/src/db/files';
 import { openStore } from '../server/src/db/open';
 import { DEFAULT_PRODUCT_COUNT } from '../server/src/seed/catalogue';
+import { DEFAULT_EDITION, EDITIONS, editionFrom } from '../server/src/seed/editions';
 import { seedDemoStore } from '../server/src/seed/index';
 
-const USAGE = `Uso: npm run seed -- [--products N] [--force]
+const USAGE = `Uso: [STORE=tresnal] npm run seed -- [--products N] [--force]
 
-Crea la tienda demo en DATA_DIR/store.db (por defecto ./data/store.db), el archivo que usa npm start.
+Crea la tienda demo de la edición STORE (${EDITIONS.join(' o ')}; por defecto ${DEFAULT_EDITION}) en DATA_DIR
+(por defecto ./data), en el archivo que usa npm start con la misma STORE.
   --products N   cantidad de productos del catálogo (por defecto ${DEFAULT_PRODUCT_COUNT})
   --force        borra la base de datos existente (también una dañada) y la vuelve a crear
 DEMO_PASSWORD fija la contraseña de los usuarios demo.`;
@@ -50,8 +52,9 @@ async function main(): Promise<number> {
     return 0;
   }
   const products = productCount(values.products);
+  const edition = editionFrom(process.env.STORE);
   const dataDir = dataDirOf(process.env);
-  const path = databasePath(dataDir);
+  const path = databasePath(dataDir, edition);
 
   const state = await stateOf(path);
   if (state === 'store' || state instanceof StoreRefused) {
@@ -71,7 +74,7 @@ async function main(): Promise<number> {
   const started = performance.now();
   const { db } = await openStore(path, { fillEmpty: true });
   try {
-    await seedDemoStore(db, { products, demoPassword: process.env.DEMO_PASSWORD || undefined });
+    await seedDemoStore(db, { edition, products, demoPassword: process.env.DEMO_PASSWORD || undefined });
     const count = await db
       .selectFrom('products')
       .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -19,10 +19,25 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** True when outDir has no index.html or one older than any source of the client. */
-export function clientNeedsBuild(outDir: string, root = ROOT): boolean {
-  const index = join(resolve(root, outDir), 'index.html');
+/** The value of `key` in a JSON file; undefined when the file or the key is missing. */
+function nameIn(file: string, key: string): unknown {
+  try {
+    return (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)[key];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True when outDir has no index.html, one older than any source of the client, or one built for
+ * another store than `store` (STORE, "dorvak" when unset): its web app manifest names another store.
+ */
+export function clientNeedsBuild(outDir: string, root = ROOT, store = process.env.STORE || 'dorvak'): boolean {
+  const dir = resolve(root, outDir);
+  const index = join(dir, 'index.html');
   if (!existsSync(index)) return true;
+  const name = nameIn(join(root, 'stores', `${store}.json`), 'nombreApp');
+  if (name === undefined || nameIn(join(dir, 'manifest.webmanifest'), 'name') !== name) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newestMtime(join(root, source)) > built);
 }

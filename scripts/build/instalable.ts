@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
+import { DEFAULT_EDITION, EDITIONS } from '../../server/src/seed/editions';
 import { escapeXml, storeIconSvg } from '../../server/src/seed/pictures';
 
 /** What a store file says about the installed web app. */
@@ -36,13 +37,17 @@ export function manifiesto(edicion: EdicionInstalable): Partial<ManifestOptions>
   };
 }
 
-/** The store's icons, drawn from its mark at build time, and its name on the page drawn before the scripts. */
-export function iconosTienda(edicion: EdicionInstalable): Plugin {
+/**
+ * The store's icons, drawn at build time from the mark of the demo edition of the same name
+ * (a store without one gets the default edition's), and its name on the page drawn before the scripts.
+ */
+export function iconosTienda(edicion: EdicionInstalable, store: string): Plugin {
+  const marca = EDITIONS.find((e) => e === store) ?? DEFAULT_EDITION;
   return {
     name: 'iconos-tienda',
     async generateBundle() {
       for (const { px, fileName } of ICONOS) {
-        const source = await sharp(Buffer.from(storeIconSvg(edicion.colorIcono, px)))
+        const source = await sharp(Buffer.from(storeIconSvg(edicion.colorIcono, px, marca)))
           .png({ compressionLevel: 9 })
           .toBuffer();
         this.emitFile({ type: 'asset', fileName, source });

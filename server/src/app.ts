@@ -12,6 +12,7 @@ import { databaseFiles } from './db/files';
 import { CHECK_EVERY_MS, MENSAJE_NO_DISPONIBLE, StoreUnavailable, type StoreGuard } from './db/guard';
 import { openStore, type Db } from './db/open';
 import { Mailer } from './mail/outbox';
+import { DEFAULT_EDITION, type Edition } from './seed/editions';
 import { seedDemoStore } from './seed/index';
 import { clientErrorHandler, frameworkErrors, notFoundWithAllow } from './security/errors';
 import { registerSecurityHeaders } from './security/headers';
@@ -49,12 +50,16 @@ declare module 'fastify' {
     errorReportCaps: ErrorReportCaps;
     /** "http(s)://host[:port]" of the site as users reach it: the base of links in e-mails. */
     publicUrl: string;
+    /** The store edition this server seeds and draws the pictures of. */
+    edition: Edition;
   }
 }
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** The store edition: what an empty database is seeded with, and the store's mark (Dorvak by default). */
+  edition?: Edition;
   /** Built client served at "/". */
   clientDir?: string;
   /** Delay before every answer, to imitate a slow network. */
@@ -109,13 +114,13 @@ function watchStore(app: FastifyInstance): void {
 const BAD_BODY_CODES = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY', 'FST_ERR_CTP_INVALID_MEDIA_TYPE']);
 
 /**
- * Opens the store's database and seeds a new demo store into it only when it did not exist; a
- * database that is there but holds no store is refused, never filled over.
+ * Opens the store's database and seeds the edition's new demo store into it only when it did not
+ * exist; a database that is there but holds no store is refused, never filled over.
  */
-async function openSeededStore(opts: BuildOptions) {
+async function openSeededStore(opts: BuildOptions, edition: Edition) {
   const store = await openStore(opts.dbPath);
   try {
-    if (store.created) await seedDemoStore(store.db, { demoPassword: opts.demoPassword });
+    if (store.created) await seedDemoStore(store.db, { edition, demoPassword: opts.demoPassword });
   } catch (error) {
     await store.db.destroy();
     if (store.created && opts.dbPath !== ':memory:') for (const file of databaseFiles(opts.dbPath)) rmSync(file, { force: true });
@@ -125,7 +130,8 @@ async function openSeededStore(opts: BuildOptions) {
 }
 
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
-  const { db, guard } = await openSeededStore(opts);
+  const edition = opts.edition ?? DEFAULT_EDITION;
+  const { db, guard } = await openSeededStore(opts, edition);
 
   const app = Fastify({
     logger: loggerOptions(opts.logLevel, opts.logStream),
@@ -136,6 +142,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   });
   app.decorate('db', db);
   app.decorate('store', guard);
+  app.decorate('edition', edition);
   app.decorate('mailer', Mailer.fromUrl(db, app.log, opts.smtpUrl));
   app.decorate('facebookVerifier', opts.facebookVerifier);
   app.decorate('limiter', new RateLimiter(db, { ...DEFAULT_LIMITS, ...opts.limits }));

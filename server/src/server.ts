@@ -7,6 +7,8 @@ import type { BackupSchedule } from './db/backup';
 import { dataDirOf, databasePath } from './db/files';
 import { facebookVerifierFromEnv } from './auth/facebook';
 import { appLinksFromEnv } from './routes/app-links';
+import { DEFAULT_EDITION, editionFrom } from './seed/editions';
+import { nombreTienda } from './seed/settings';
 import { DEFAULT_ERROR_REPORT_CAPS, limitsFromEnv } from './security/limits';
 
 export interface StartedServer {
@@ -55,19 +57,22 @@ function backupsFrom(env: NodeJS.ProcessEnv, dataDir: string): BackupSchedule | 
 export const DEFAULT_BACKUPS_KEPT = 7;
 
 /**
- * The server's options from its settings: DATA_DIR (./data, holds store.db), CLIENT_DIR (./dist,
+ * The server's options from its settings: STORE (the edition, as for the client build: dorvak, the
+ * default, or tresnal), DATA_DIR (./data, holds each edition's database), CLIENT_DIR (./dist,
  * served when it exists), RESPONSE_DELAY_MS (0), LOG ("1" adds a line per request; errors are always
  * logged), DEMO_PASSWORD (the demo users' password when the store is first seeded), SMTP_URL (deliver
  * e-mail), FACEBOOK_APP_ID and FACEBOOK_APP_SECRET (check Facebook logins), PUBLIC_URL (base of
- * e-mailed links, http://localhost:PORT), the LIMIT_* limits ("count/window"), the ERROR_REPORT* caps
+ * e-mailed links, http://localhost:PORT), the LIMIT_* limits ("count/window"), the ERROR_REPORT* caps,
  * BACKUP_EVERY_MINUTES, BACKUP_DIR and BACKUP_KEEP, and the phone app whose product links the site vouches
  * for (APP_LINKS_ID, APP_LINKS_SHA256, APP_LINKS_TEAM_ID).
  */
 export function buildOptionsFrom(env: NodeJS.ProcessEnv, port: number): BuildOptions {
+  const edition = editionFrom(env.STORE);
   const dataDir = dataDirOf(env);
   const clientDir = resolve(env.CLIENT_DIR || './dist');
   return {
-    dbPath: databasePath(dataDir),
+    dbPath: databasePath(dataDir, edition),
+    edition,
     clientDir: existsSync(clientDir) ? clientDir : undefined,
     responseDelayMs: numberFrom(env.RESPONSE_DELAY_MS, 0, 'RESPONSE_DELAY_MS'),
     logLevel: env.LOG === '1' ? 'info' : 'warn',
@@ -103,7 +108,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env): Promise
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const url = `http://localhost:${actualPort}`;
-  console.log(`Tienda demo en ${url}`);
+  console.log(`Tienda demo "${nombreTienda(options.edition ?? DEFAULT_EDITION)}" en ${url}`);
   return { app, port: actualPort, url };
 }
 

@@ -188,7 +188,7 @@ describe('app_solicitar_acceso.php', () => {
 
   it('writes to the store address of the settings when there is one', async () => {
     const app = await freshApp();
-    await app.db.insertInto('settings').values({ clave: 'emailTienda', valor: 'accesos@tienda.invalid' }).execute();
+    await app.db.updateTable('settings').set({ valor: 'accesos@tienda.invalid' }).where('clave', '=', 'emailTienda').execute();
     await post(app, 'app_solicitar_acceso.php', solicitud);
     expect((await outbox(app)).map((m) => m.para)).toEqual(['accesos@tienda.invalid']);
   });

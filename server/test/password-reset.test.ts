@@ -9,7 +9,7 @@ afterEach(() => {
 
 const PASSWORD = 'demo1234';
 const NUEVA = 'nueva-clave-9';
-const ENVIADO = { resultado: 'OK', mensaje: 'Hemos enviado a su Email su contraseña.' };
+const ENVIADO = { resultado: 'OK', mensaje: 'Hemos enviado a su Email un enlace para elegir una nueva contraseña.' };
 const PAGE = '/restablecer_clave.php';
 
 function login(app: FastifyInstance, clave: string, uuid = 'LOGIN') {

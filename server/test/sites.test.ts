@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { TipoComprobanteObra } from '../src/db/tables/sites';
+import { catalogueOf } from '../src/seed/catalogue';
+import { DEFAULT_EDITION, EDITIONS, type Edition } from '../src/seed/editions';
 import { DEMO, bindSession, freshApp, get } from './helpers';
 
 const T = 'app_tresnal/';
@@ -30,8 +32,8 @@ const STATEMENT_KEYS = [
 
 type Row = Record<string, string> & { documento_accion: number };
 
-async function appFor(email: string): Promise<FastifyInstance> {
-  const app = await freshApp();
+async function appFor(email: string, edition: Edition = DEFAULT_EDITION): Promise<FastifyInstance> {
+  const app = await freshApp({ edition });
   await bindSession(app, DEVICE, email);
   return app;
 }
@@ -61,9 +63,10 @@ function runBalance(rows: Row[]): number[] {
 const toIso = (fecha: string) => fecha.split('/').reverse().join('-');
 const cents = (text: string) => Math.round(Number(text) * 100);
 
-describe('construction-site records of the demo customer', () => {
+// Both editions seed sites: the records work on Corralón Tresnal's catalogue as on Dorvak's.
+describe.each(EDITIONS)('construction-site records of the demo customer (%s)', (edition) => {
   it('lists "Todas" first, then the customer\'s own sites', async () => {
-    const app = await appFor(DEMO.cliente.email);
+    const app = await appFor(DEMO.cliente.email, edition);
     const obras = await ok<Record<string, string>[]>(app, OBRAS, { codigo_cliente: DEMO.cliente.codigo });
     const own = await siteCodes(app, DEMO.cliente.codigo);
 
@@ -77,7 +80,7 @@ describe('construction-site records of the demo customer', () => {
   });
 
   it('answers each site statement with its opening balance, documents by date and the running balance', async () => {
-    const app = await appFor(DEMO.cliente.email);
+    const app = await appFor(DEMO.cliente.email, edition);
     const today = new Date().toISOString().slice(0, 10);
     const codes = await siteCodes(app, DEMO.cliente.codigo);
     const perSite: Row[][] = [];
@@ -119,7 +122,7 @@ describe('construction-site records of the demo customer', () => {
   });
 
   it('answers the article lines of every invoice and note, adding up to its amount', async () => {
-    const app = await appFor(DEMO.cliente.email);
+    const app = await appFor(DEMO.cliente.email, edition);
     const rows = await ok(app, FACTURAS, { codigo_cliente: DEMO.cliente.codigo, codigo_obra: 'Todas' });
     const documentos = rows.filter((r) => r.tipo_comprobante !== '' && r.tipo_comprobante !== 'RC');
 
@@ -142,7 +145,7 @@ describe('construction-site records of the demo customer', () => {
   });
 
   it('answers what every receipt settled: invoices of the statement, now cancelled', async () => {
-    const app = await appFor(DEMO.cliente.email);
+    const app = await appFor(DEMO.cliente.email, edition);
     const rows = await ok(app, FACTURAS, { codigo_cliente: DEMO.cliente.codigo, codigo_obra: 'Todas' });
     const recibos = rows.filter((r) => r.tipo_comprobante === 'RC');
     expect(recibos.length).toBeGreaterThan(0);
@@ -168,7 +171,7 @@ describe('construction-site records of the demo customer', () => {
   });
 
   it("sums each site's invoices and notes into its budget record", async () => {
-    const app = await appFor(DEMO.cliente.email);
+    const app = await appFor(DEMO.cliente.email, edition);
     const codes = await siteCodes(app, DEMO.cliente.codigo);
     const todas = await ok(app, PRESUPUESTOS, { codigo_cliente: DEMO.cliente.codigo, codigo_obra: 'Todas' });
     expect(todas.map((p) => p.codigo_obra)).toEqual(codes);
@@ -199,7 +202,7 @@ describe('construction-site records of the demo customer', () => {
   });
 
   it('lists the materials invoiced to a site, or to all of them, with the quantity-weighted price', async () => {
-    const app = await appFor(DEMO.cliente.email);
+    const app = await appFor(DEMO.cliente.email, edition);
     const codes = await siteCodes(app, DEMO.cliente.codigo);
 
     /** Article → [quantity, amount in cents] from the invoice lines of the statement. */
@@ -233,8 +236,30 @@ describe('construction-site records of the demo customer', () => {
     }
   });
 
+  it("invoices to the sites articles of the edition's own catalogue, of the categories it delivers there", async () => {
+    const app = await appFor(DEMO.cliente.email, edition);
+    const materiales = await ok<Record<string, string>[]>(app, MATERIALES, { codigo_cliente: DEMO.cliente.codigo, codigo_obra: 'Todas' });
+    expect(materiales.length).toBeGreaterThan(3);
+    const products = await app.db
+      .selectFrom('products')
+      .select(['codigo', 'rubro', 'descripcion_corta'])
+      .where(
+        'codigo',
+        'in',
+        materiales.map((m) => m.articulo),
+      )
+      .execute();
+    expect(products).toHaveLength(materiales.length);
+    for (const p of products) {
+      expect(p.codigo.startsWith(`${catalogueOf(edition).prefijo}-`), p.codigo).toBe(true);
+      expect(catalogueOf(edition).rubrosObra).toContain(p.rubro);
+    }
+    // The demo customer's first site takes portland cement, as his enquiries tell.
+    expect(products.some((p) => p.descripcion_corta.startsWith('Cemento portland 25 kg'))).toBe(true);
+  });
+
   it('answers empty lists for a site or document the customer does not have', async () => {
-    const app = await appFor(DEMO.cliente.email);
+    const app = await appFor(DEMO.cliente.email, edition);
     const [otherSite] = await siteCodes(app, DEMO.clienteDelVendedor);
     const other = await app.db
       .selectFrom('obra_comprobantes')
@@ -253,7 +278,7 @@ describe('construction-site records of the demo customer', () => {
   });
 
   it('gives the salesperson the records of his assigned customer', async () => {
-    const app = await appFor(DEMO.vendedor.email);
+    const app = await appFor(DEMO.vendedor.email, edition);
     const codes = await siteCodes(app, DEMO.clienteDelVendedor);
     expect(codes.length).toBeGreaterThan(0);
     const obras = await ok(app, OBRAS, { codigo_cliente: DEMO.clienteDelVendedor });

@@ -282,7 +282,7 @@ describe('share and the e-mail prompts', () => {
       expect(s.dialogs.prompts.at(-1)).toMatchObject({
         header: titulo,
         message: 'Correo Electrónico Destinatario',
-        inputs: [{ name: 'email', type: 'email', value: '' }],
+        inputs: [{ name: 'email', type: 'text', teclado: 'email', value: '' }],
       });
       expect(s.dialogs.press('Enviar', { email })).toBe(true);
     }

@@ -330,7 +330,8 @@ export class ProductServiceProvider {
     return this.dialogs.prompt({
       header,
       message: 'Correo Electrónico Destinatario',
-      inputs: [{ name: 'email', type: 'email', value: '' }],
+      // A text input with the e-mail keyboard: an e-mail input would trim the address.
+      inputs: [{ name: 'email', type: 'text', teclado: 'email', value: '' }],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Enviar', handler: (values) => void enviar(values.email ?? '') },

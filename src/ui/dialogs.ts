@@ -3,9 +3,12 @@ export type PromptValues = Record<string, string>;
 
 export interface PromptInput {
   name: string;
+  /** "email" trims what was typed (the browser's rule): keep an address as typed with "text" and teclado "email". */
   type: 'text' | 'number' | 'email' | 'password' | 'tel';
   value?: string;
   placeholder?: string;
+  /** The on-screen keyboard to offer, whatever the type. */
+  teclado?: 'email' | 'numeric' | 'decimal' | 'tel';
 }
 
 export interface PromptButton {

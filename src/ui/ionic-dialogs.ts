@@ -1,6 +1,13 @@
-import type { Dialogs, LoadingHandle, PromptOptions, PromptValues } from './dialogs';
+import type { Dialogs, LoadingHandle, PromptInput, PromptOptions, PromptValues } from './dialogs';
 
 type Controllers = typeof import('./ionic-overlays');
+
+/** The keyboard of an input; an address gets no capitals and no corrections, as in an e-mail input. */
+function atributosTeclado(teclado: NonNullable<PromptInput['teclado']>): Record<string, string | boolean> {
+  return teclado === 'email'
+    ? { inputmode: 'email', autocapitalize: 'off', autocorrect: 'off', spellcheck: false }
+    : { inputmode: teclado };
+}
 
 /** Dialogs drawn with Ionic's overlays, loaded on the first dialog so the first paint stays small. */
 export class IonicDialogs implements Dialogs {
@@ -28,6 +35,7 @@ export class IonicDialogs implements Dialogs {
         type: input.type,
         value: input.value,
         placeholder: input.placeholder,
+        attributes: input.teclado ? atributosTeclado(input.teclado) : undefined,
       })),
       buttons: options.buttons.map((button) => ({
         text: button.text,

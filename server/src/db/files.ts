@@ -1,17 +1,15 @@
 import { closeSync, existsSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-
-/** The database file in the data folder. */
-export const DATABASE_FILE = 'store.db';
+import { DEFAULT_EDITION, databaseFileOf, type Edition } from '../seed/editions';
 
 /** The data folder of the settings (DATA_DIR, ./data by default), absolute. */
 export function dataDirOf(env: NodeJS.ProcessEnv): string {
   return resolve(env.DATA_DIR || './data');
 }
 
-/** Where the store's database lives in a data folder. */
-export function databasePath(dataDir: string): string {
-  return join(resolve(dataDir), DATABASE_FILE);
+/** Where an edition's database lives in a data folder. */
+export function databasePath(dataDir: string, edition: Edition = DEFAULT_EDITION): string {
+  return join(resolve(dataDir), databaseFileOf(edition));
 }
 
 /** The files SQLite keeps beside a database in WAL mode. */

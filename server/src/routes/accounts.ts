@@ -46,7 +46,7 @@ const MENSAJES = {
   cuentaCreada: 'Su cuenta ha sido creada.',
   sesionIniciada: 'Sesión iniciada.',
   emailDesconocido: 'No existe una cuenta registrada con ese Email.',
-  claveEnviada: 'Hemos enviado a su Email su contraseña.',
+  enlaceEnviado: 'Hemos enviado a su Email un enlace para elegir una nueva contraseña.',
   solicitudEnviada: 'Sus datos han sido enviados.',
   sesionCerrada: 'Sesión cerrada.',
   datosModificados: 'Su datos han sido modificados.',
@@ -498,7 +498,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     // The password stays as it is until the user chooses a new one through the link.
     await app.db.transaction().execute((trx) => queueResetLink(app, trx, user));
     void app.mailer.flush();
-    return hecho(MENSAJES.claveEnviada);
+    return hecho(MENSAJES.enlaceEnviado);
   });
 
   app.post<{ Body: AccessRequestBody }>(`${ENDPOINTS}app_solicitar_acceso.php`, { schema: accessRequestSchema }, async (request) => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { avatarSvg, makerLogoPng, productSvg, storeLogoSvg, type TamanoFoto } from '../seed/pictures';
+import type { Edition } from '../seed/editions';
 import { sendError } from './common';
 
 const SVG = 'image/svg+xml; charset=utf-8';
@@ -13,8 +14,8 @@ interface Picture {
 }
 
 /** The store's fixed pictures by file name; nothing else is served from this folder. */
-const APP_IMAGES: Record<string, () => Picture> = {
-  'logo-tienda.svg': () => ({ type: SVG, body: storeLogoSvg() }),
+const APP_IMAGES: Record<string, (edition: Edition) => Picture> = {
+  'logo-tienda.svg': (edition) => ({ type: SVG, body: storeLogoSvg(edition) }),
   'avatar.svg': () => ({ type: SVG, body: avatarSvg() }),
   'logo-wyt.png': () => ({ type: PNG, body: makerLogoPng() }),
 };
@@ -35,7 +36,7 @@ export default async function pictureRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Params: { archivo: string } }>('/fotos/app_imagenes/:archivo', async (request, reply) => {
     const { archivo } = request.params;
     const make = Object.hasOwn(APP_IMAGES, archivo) ? APP_IMAGES[archivo] : undefined;
-    return make ? sendPicture(request, reply, make()) : notFound(reply);
+    return make ? sendPicture(request, reply, make(app.edition)) : notFound(reply);
   });
 
   app.get<{ Params: { tamano: string; archivo: string } }>('/fotos/productos/:tamano/:archivo', async (request, reply) => {

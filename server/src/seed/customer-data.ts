@@ -372,7 +372,8 @@ async function seedOrders(
 
 async function seedStockpiles(db: Db, random: Random, context: SeedContext): Promise<void> {
   const conDescripcion = context.products.filter((p) => p.descripcion_corta !== '');
-  const materiales = conDescripcion.filter((p) => p.rubro === 'Materiales de construcción');
+  const acopiables = new Set(context.catalogue.rubrosAcopio);
+  const materiales = conDescripcion.filter((p) => acopiables.has(p.rubro));
   const pool = materiales.length >= 4 ? materiales : conDescripcion;
   if (pool.length === 0) return;
 

@@ -1,10 +1,11 @@
 import type { Db } from '../db/open';
-import { DEFAULT_CATALOGUE_SEED, DEFAULT_PRODUCT_COUNT, generateCatalogue, type ProductSeed } from './catalogue';
+import { catalogueOf, DEFAULT_CATALOGUE_SEED, DEFAULT_PRODUCT_COUNT, generateCatalogue, type ProductSeed } from './catalogue';
 import { seedAccounts } from './accounts';
 import { seedCart } from './cart';
 import { seedCatalogueLinks } from './catalogue-links';
 import type { SeedContext } from './context';
 import { seedCustomerData } from './customer-data';
+import { DEFAULT_EDITION, type Edition } from './editions';
 import { seedMessaging } from './messaging';
 import { demoOrderFields } from './order-fields';
 import { DEFAULT_DEMO_PASSWORD, seedPeople } from './people';
@@ -14,6 +15,8 @@ import { seedSites } from './sites';
 export { generateCatalogue, productCode, type ProductSeed } from './catalogue';
 
 export interface SeedOptions {
+  /** The store edition to seed: its name, settings and catalogue (Dorvak by default). */
+  edition?: Edition;
   /** Number of catalogue products (default 1200). */
   products?: number;
   /** Seed of the catalogue generator. */
@@ -36,17 +39,18 @@ export async function insertProducts(db: Db, products: readonly ProductSeed[]): 
   }
 }
 
-/** Fills an empty database with the demo store, all in one transaction. */
+/** Fills an empty database with the edition's demo store, all in one transaction. */
 export async function seedDemoStore(db: Db, options: SeedOptions = {}): Promise<void> {
-  const products = generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT, options.seed ?? DEFAULT_CATALOGUE_SEED);
+  const edition = options.edition ?? DEFAULT_EDITION;
+  const products = generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT, options.seed ?? DEFAULT_CATALOGUE_SEED, edition);
   const now = options.now ?? new Date();
   await db.transaction().execute(async (trx) => {
-    const settings = Object.entries(demoSettings()).map(([clave, valor]) => ({ clave, valor }));
+    const settings = Object.entries(demoSettings(edition)).map(([clave, valor]) => ({ clave, valor }));
     await trx.insertInto('settings').values(settings).execute();
     await trx.insertInto('order_fields').values(demoOrderFields()).execute();
     await insertProducts(trx, products);
     const people = await seedPeople(trx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now);
-    const context: SeedContext = { now, products, people };
+    const context: SeedContext = { catalogue: catalogueOf(edition), now, products, people };
     await seedAccounts(trx, context);
     await seedCatalogueLinks(trx, context);
     await seedCart(trx, context);

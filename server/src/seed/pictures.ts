@@ -1,3 +1,4 @@
+import { DEFAULT_EDITION, type Edition } from './editions';
 import { Canvas, circle, roundedRect, segment, union } from './png';
 
 export type TamanoFoto = 'chica' | 'grande';
@@ -47,6 +48,22 @@ const ICONOS = {
   escudo:
     '<path d="M50 6 L86 20 V48 Q86 78 50 94 Q14 78 14 48 V20 Z"/><path d="M34 50 L46 62 L68 38" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
   caja: '<path d="M14 30 L50 14 L86 30 V74 L50 90 L14 74 Z"/><path d="M14 30 L50 46 L86 30 M50 46 V90" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/>',
+  ladrillos:
+    '<rect x="8" y="18" width="40" height="18" rx="2"/><rect x="52" y="18" width="40" height="18" rx="2"/>' +
+    '<rect x="8" y="40" width="18" height="18" rx="2"/><rect x="30" y="40" width="40" height="18" rx="2"/><rect x="74" y="40" width="18" height="18" rx="2"/>' +
+    '<rect x="8" y="62" width="40" height="18" rx="2"/><rect x="52" y="62" width="40" height="18" rx="2"/>',
+  arena:
+    '<path d="M6 86 Q30 30 50 26 Q70 30 94 86 Z"/><g fill="#fff" opacity=".55"><circle cx="40" cy="60" r="3"/><circle cx="58" cy="52" r="2.5"/><circle cx="50" cy="72" r="3"/><circle cx="66" cy="70" r="2"/><circle cx="32" cy="76" r="2"/></g>',
+  hierros:
+    '<g transform="rotate(-20 50 50)"><rect x="4" y="30" width="92" height="8" rx="4"/><rect x="4" y="46" width="92" height="8" rx="4"/><rect x="4" y="62" width="92" height="8" rx="4"/></g>' +
+    '<g stroke="#fff" stroke-width="2" opacity=".5" transform="rotate(-20 50 50)"><path d="M14 30 V38 M28 30 V38 M42 30 V38 M56 30 V38 M70 30 V38 M84 30 V38"/><path d="M14 46 V54 M28 46 V54 M42 46 V54 M56 46 V54 M70 46 V54 M84 46 V54"/></g>',
+  chapa: '<path d="M6 40 Q14 28 22 40 T38 40 T54 40 T70 40 T86 40 L94 40 V70 Q86 58 78 70 T62 70 T46 70 T30 70 T14 70 L6 70 Z"/>',
+  viga: '<path d="M8 24 H92 V36 H58 V64 H92 V76 H8 V64 H42 V36 H8 Z"/>',
+  placa:
+    '<rect x="20" y="8" width="60" height="84" rx="3"/><path d="M20 30 H80 M20 52 H80 M20 74 H80" stroke="#fff" stroke-width="2" opacity=".5"/>',
+  carretilla:
+    '<path d="M10 30 H70 L62 62 H22 Z"/><circle cx="74" cy="74" r="12"/><circle cx="74" cy="74" r="5" fill="#fff" opacity=".6"/>' +
+    '<path d="M22 62 L14 88 M62 62 L74 74 M70 30 L92 22" fill="none" stroke="currentColor" stroke-width="6" stroke-linecap="round"/>',
 } as const;
 
 const ESTILOS: Record<string, Estilo> = {
@@ -61,6 +78,17 @@ const ESTILOS: Record<string, Estilo> = {
   'Cerámicas y revestimientos': { tono: 170, icono: ICONOS.baldosas },
   Jardín: { tono: 120, icono: ICONOS.hoja },
   Seguridad: { tono: 15, icono: ICONOS.escudo },
+  'Cementos y aglomerantes': { tono: 30, icono: ICONOS.bolsa },
+  Áridos: { tono: 40, icono: ICONOS.arena },
+  'Ladrillos y bloques': { tono: 12, icono: ICONOS.ladrillos },
+  'Hierros y mallas': { tono: 215, icono: ICONOS.hierros },
+  'Techos y cubiertas': { tono: 200, icono: ICONOS.chapa },
+  'Losas y encofrados': { tono: 250, icono: ICONOS.viga },
+  'Maderas de obra': { tono: 25, icono: ICONOS.tablas },
+  'Sanitaria y desagües': { tono: 195, icono: ICONOS.cano },
+  'Construcción en seco': { tono: 180, icono: ICONOS.placa },
+  'Pisos y revestimientos': { tono: 170, icono: ICONOS.baldosas },
+  'Herramientas de obra': { tono: 0, icono: ICONOS.carretilla },
 };
 
 export interface ProductoDibujo {
@@ -93,8 +121,8 @@ export function productSvg(producto: ProductoDibujo, tamano: TamanoFoto): string
   ].join('');
 }
 
-/** The store's mark, a brick stack under a roof, on a 160x162 box. */
-function storeMark(): string {
+/** Dorvak's mark, a brick stack under a roof, on a 160x162 box. */
+function dorvakMark(): string {
   return [
     '<path d="M80 0 L160 58 H0 Z" fill="#e0662b"/>',
     '<g fill="#b84a17">',
@@ -105,29 +133,66 @@ function storeMark(): string {
   ].join('');
 }
 
+/** Corralón Tresnal's mark, a tower crane lifting a pallet of three bags, on a 160x162 box. */
+function tresnalMark(): string {
+  return [
+    '<g fill="#2f4a3a">',
+    // Mast with its lattice, jib, counter-jib and counterweight.
+    '<rect x="34" y="20" width="18" height="136"/><rect x="10" y="150" width="66" height="12" rx="2"/>',
+    '<path d="M20 20 H160 V30 H20 Z"/><rect x="6" y="30" width="24" height="20" rx="2"/>',
+    '<path d="M34 20 L43 2 L52 20 Z"/>',
+    '</g>',
+    '<g stroke="#f4e6c8" stroke-width="3" fill="none"><path d="M34 40 L52 58 M52 58 L34 76 M34 76 L52 94 M52 94 L34 112 M34 112 L52 130 M52 130 L34 148"/></g>',
+    '<path d="M43 2 L160 20 M43 2 L6 30" stroke="#2f4a3a" stroke-width="3" fill="none"/>',
+    // Hoist line and the load.
+    '<rect x="121" y="30" width="4" height="56" fill="#2f4a3a"/>',
+    '<g fill="#e3a21a"><rect x="92" y="86" width="62" height="10" rx="2"/>',
+    '<rect x="94" y="100" width="18" height="28" rx="4"/><rect x="114" y="100" width="18" height="28" rx="4"/><rect x="134" y="100" width="18" height="28" rx="4"/></g>',
+    '<rect x="90" y="130" width="66" height="8" rx="2" fill="#2f4a3a"/>',
+  ].join('');
+}
+
+interface Marca {
+  dibujo: () => string;
+  /** The wordmark beside the mark, one or two lines, and the line under it. */
+  lineas: string[];
+  lema: string;
+}
+
+const MARCAS: Record<Edition, Marca> = {
+  dorvak: { dibujo: dorvakMark, lineas: ['Dorvak'], lema: 'Materiales y ferretería' },
+  tresnal: { dibujo: tresnalMark, lineas: ['Corralón', 'Tresnal'], lema: 'Materiales para la construcción' },
+};
+
 /**
- * The store's mark alone on a square tile of `background`, for app icons. The mark keeps to the
+ * The edition's mark alone on a square tile of `background`, for app icons. The mark keeps to the
  * middle 60%, so that it survives the round or squircle masks of launchers.
  */
-export function storeIconSvg(background: string, px: number): string {
+export function storeIconSvg(background: string, px: number, edition: Edition = DEFAULT_EDITION): string {
   const scale = (0.6 * 240) / 162;
   const x = (240 - 160 * scale) / 2;
   const y = (240 - 162 * scale) / 2;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 240 240">`,
     `<rect width="240" height="240" fill="${escapeXml(background)}"/>`,
-    `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${scale.toFixed(4)})">${storeMark()}</g>`,
+    `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${scale.toFixed(4)})">${MARCAS[edition].dibujo()}</g>`,
     '</svg>',
   ].join('');
 }
 
-/** The store's wordmark with its mark. */
-export function storeLogoSvg(): string {
+/** The edition's wordmark with its mark. */
+export function storeLogoSvg(edition: Edition = DEFAULT_EDITION): string {
+  const { dibujo, lineas, lema } = MARCAS[edition];
+  const texto = (linea: string, i: number) => {
+    // One line is set large; two share the height.
+    const [size, y] = lineas.length === 1 ? [96, 120] : [62, 76 + i * 64];
+    return `<text x="206" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="800" letter-spacing="2" fill="#263241">${escapeXml(linea)}</text>`;
+  };
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200">',
-    `<g transform="translate(24 20)">${storeMark()}</g>`,
-    '<text x="206" y="120" font-family="Helvetica, Arial, sans-serif" font-size="96" font-weight="800" letter-spacing="2" fill="#263241">Dorvak</text>',
-    '<text x="210" y="164" font-family="Helvetica, Arial, sans-serif" font-size="26" fill="#6b7785">Materiales y ferretería</text>',
+    `<g transform="translate(24 20)">${dibujo()}</g>`,
+    ...lineas.map(texto),
+    `<text x="210" y="${lineas.length === 1 ? 164 : 172}" font-family="Helvetica, Arial, sans-serif" font-size="26" fill="#6b7785">${escapeXml(lema)}</text>`,
     '</svg>',
   ].join('');
 }

@@ -40,15 +40,6 @@ const SECUENCIAS: TipoComprobanteObra[][] = [
 ];
 
 const VALORES = ['Efectivo', 'Cheque', 'Transferencia bancaria', 'Tarjeta de débito'];
-const RUBROS_OBRA = new Set([
-  'Materiales de construcción',
-  'Sanitaria',
-  'Electricidad',
-  'Fijaciones',
-  'Maderas',
-  'Cerámicas y revestimientos',
-  'Pinturas',
-]);
 const OTRO_VENDEDOR = 'Gustavo Méndez';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -85,8 +76,9 @@ export async function seedSites(db: Db, context: SeedContext): Promise<void> {
       .map((c, i) => ({ codigo: c.codigo, obras: OBRAS_POR_CLIENTE[i], vendedor })),
     ...ajenos.slice(0, 1).map((c) => ({ codigo: c.codigo, obras: 1, vendedor: OTRO_VENDEDOR })),
   ];
+  const rubrosObra = new Set(context.catalogue.rubrosObra);
   const materiales = random.shuffle(
-    context.products.filter((p) => p.moneda === '$' && p.descripcion_corta !== '' && RUBROS_OBRA.has(p.rubro)),
+    context.products.filter((p) => p.moneda === '$' && p.descripcion_corta !== '' && rubrosObra.has(p.rubro)),
   );
   const cemento = materiales.find((p) => p.descripcion_corta.startsWith('Cemento portland 25 kg'));
   const numeros: Record<TipoComprobanteObra, number> = { FA: 10450, ND: 310, NC: 520, RC: 7200 };

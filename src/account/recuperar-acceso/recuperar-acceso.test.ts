@@ -16,7 +16,7 @@ describe('password recovery', () => {
   });
 
   it.each([
-    ['accepted', OK, [['Confirmación', 'Hemos enviado a su Email su contraseña.']]],
+    ['accepted', OK, [['Confirmación', 'Hemos enviado a su Email un enlace para elegir una nueva contraseña.']]],
     ['refused', rechazo('No existe una cuenta registrada con ese Email.'), [['Error', 'No existe una cuenta registrada con ese Email.']]],
     ['unanswered', new Error('timeout'), []],
   ])('%s: the screen stays with the typed address', async (_, respuesta, mensajes) => {

@@ -1,7 +1,7 @@
 import { comandoAceptado, mensajeCampoFaltante, ModeloFormulario } from '../../core/formulario';
 import type { ServiciosCuenta } from '../servicios';
 
-/** Asks the server to send the account's password to its address; the screen stays. */
+/** Asks the server to e-mail the account a link to choose a new password; the screen stays. */
 export class RecuperarAccesoModel extends ModeloFormulario {
   readonly formularioRecuperar = { email: '' };
 
@@ -19,7 +19,7 @@ export class RecuperarAccesoModel extends ModeloFormulario {
       const { email } = this.formularioRecuperar;
       if (email === '') return appInfo.mostrarMensaje('Error', mensajeCampoFaltante('Email'));
       if (await comandoAceptado(appInfo, () => appInfo.recuperarClave(email))) {
-        appInfo.mostrarMensaje('Confirmación', 'Hemos enviado a su Email su contraseña.');
+        appInfo.mostrarMensaje('Confirmación', 'Hemos enviado a su Email un enlace para elegir una nueva contraseña.');
       }
     });
   }

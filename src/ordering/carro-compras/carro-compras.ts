@@ -55,11 +55,11 @@ export class CarroComprasModel extends Observable {
       return; // logged by the request layer
     }
     this.monedasPosibles = monedas;
+    const primera = this.monedaActual === '' && monedas.length > 0;
+    // The tabs show the first currency as chosen from their first drawing.
+    if (primera) this.monedaActual = monedas[0].moneda ?? '';
     this.notify();
-    if (this.monedaActual === '' && monedas.length > 0) {
-      this.monedaActual = monedas[0].moneda ?? '';
-      await this.buscarProductosMonedaActual();
-    }
+    if (primera) await this.buscarProductosMonedaActual();
   }
 
   async buscarProductosMonedaActual(): Promise<void> {

@@ -11,10 +11,7 @@ import { CarroComprasModel, subtotal, type FilaCarro } from './carro-compras';
 import { alTocar } from '../../ui/al-tocar';
 
 export class PageCarroCompras extends Pagina {
-  static override properties = { ...Pagina.properties, pestanaElegida: { state: true } };
   private modelo!: CarroComprasModel;
-  /** The tab the user tapped; none is marked before the first tap. */
-  declare pestanaElegida: string | undefined;
 
   protected crear(s: Servicios): void {
     this.modelo = new CarroComprasModel(s);
@@ -31,7 +28,6 @@ export class PageCarroCompras extends Pagina {
   private elegirMoneda(event: CustomEvent<{ value?: unknown }>): void {
     const moneda = event.detail.value;
     if (typeof moneda !== 'string') return;
-    this.pestanaElegida = moneda;
     void this.modelo.onSeleccionarMoneda(moneda);
   }
 
@@ -79,7 +75,7 @@ export class PageCarroCompras extends Pagina {
         <banner-cliente-activo en-cuerpo></banner-cliente-activo>
         ${
           m.monedasPosibles.length > 1
-            ? html`<ion-segment class="pestanas-monedas" scrollable .value=${this.pestanaElegida} @ionChange=${this.elegirMoneda}>
+            ? html`<ion-segment class="pestanas-monedas" scrollable .value=${m.monedaActual} @ionChange=${this.elegirMoneda}>
               ${m.monedasPosibles.map(
                 (moneda) =>
                   html`<ion-segment-button value=${moneda.moneda ?? ''}><ion-label>${`Carro en ${moneda.moneda ?? ''}`}</ion-label></ion-segment-button>`,

@@ -23,8 +23,11 @@ type Fila = Pedido | typeof CABECERA;
 const ID_DESDE = 'ccv-fecha-desde';
 const ID_HASTA = 'ccv-fecha-hasta';
 
-/** Day, month and year as DD/MM/YYYY in the pickers. */
+/** Day, month and year as DD/MM/YYYY in the pickers; month and day names in Spanish. */
 const FORMATO_FECHA = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
+const IDIOMA_FECHAS = 'es-UY';
+/** The week starts on Monday. */
+const LUNES = 1;
 
 interface SelectorFecha extends HTMLElement {
   reset(valor?: string): Promise<void>;
@@ -66,7 +69,8 @@ export class PageClientesComprasVendedor extends Pagina {
         ${valor === '' ? html`<span slot="date-target" class="placeholder-fecha">${placeholder}</span>` : nothing}
       </ion-datetime-button>
       <ion-modal keep-contents-mounted>
-        <ion-datetime id=${id} presentation="date" locale="en-GB" .formatOptions=${FORMATO_FECHA} .value=${valor || undefined}
+        <ion-datetime id=${id} presentation="date" locale=${IDIOMA_FECHAS} .firstDayOfWeek=${LUNES}
+          .formatOptions=${FORMATO_FECHA} .value=${valor || undefined}
           @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
             void (e.target as HTMLElement).closest('ion-modal')?.dismiss();
             void elegir(e.detail.value);
