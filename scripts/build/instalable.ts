@@ -6,6 +6,8 @@ import { escapeXml, storeIconSvg } from '../../server/src/seed/pictures';
 /** What a store file says about the installed web app. */
 export interface EdicionInstalable {
   nombreApp: string;
+  /** One sentence about the app: the page's meta description and the manifest's. */
+  descripcion: string;
   /** Colour of the title bars, also the browser's and the launcher's. */
   colorTema: string;
   /** Tile behind the store's mark on its icons. */
@@ -23,7 +25,7 @@ export function manifiesto(edicion: EdicionInstalable): Partial<ManifestOptions>
   return {
     name: edicion.nombreApp,
     short_name: edicion.nombreApp,
-    description: edicion.nombreApp,
+    description: edicion.descripcion,
     lang: 'es',
     start_url: '/',
     scope: '/',
@@ -36,7 +38,7 @@ export function manifiesto(edicion: EdicionInstalable): Partial<ManifestOptions>
   };
 }
 
-/** The store's icons, drawn from its mark at build time, and its name on the page drawn before the scripts. */
+/** The store's icons, drawn from its mark at build time, and its name and description on the page. */
 export function iconosTienda(edicion: EdicionInstalable): Plugin {
   return {
     name: 'iconos-tienda',
@@ -50,7 +52,7 @@ export function iconosTienda(edicion: EdicionInstalable): Plugin {
     },
     transformIndexHtml(html) {
       return {
-        html: html.replace('%NOMBRE_APP%', escapeXml(edicion.nombreApp)),
+        html: html.replace('%NOMBRE_APP%', escapeXml(edicion.nombreApp)).replace('%DESCRIPCION%', escapeXml(edicion.descripcion)),
         tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' }],
       };
     },
