@@ -4,8 +4,13 @@ import { serviciosContext, type Servicios } from '../../ui/servicios';
 import { cargarResto, restoListo } from '../../ui/ionic';
 import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
 import { primeraPantalla, primeraPantallaLista } from '../../ui/primera-pantalla';
+import { devolverFoco, mostrarPantalla } from '../../ui/foco';
 import { InicioPlataforma } from './inicio-plataforma';
 import type { MenuLateralCargado } from './menu-lateral';
+
+interface NavElement extends HTMLElement {
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+}
 
 interface MenuElement extends HTMLElement {
   componentOnReady?(): Promise<unknown>;
@@ -15,7 +20,10 @@ interface MenuElement extends HTMLElement {
 
 const ESPERA_MAXIMA_RESTO_MS = 3000;
 
-/** The root of the interface: the side menu and the one navigation stack. */
+/**
+ * The root of the interface: the side menu and the one navigation stack. The stack's id is the
+ * one the toolkit's overlays hide from assistive technology while they are open.
+ */
 export class AppRoot extends LitElement {
   static properties = { menuListo: { state: true } };
   /** The side panel is drawn once its components and logic have loaded: after the first screen, or when asked for. */
@@ -27,6 +35,10 @@ export class AppRoot extends LitElement {
   private menuLateral?: MenuLateralCargado;
   private menuCargado?: Promise<void>;
   private baja?: () => void;
+  /** The button that opened the side menu: focus goes back to it when the menu closes without leading anywhere. */
+  private abridorMenu?: EventTarget | null;
+  /** Screens shown so far: the first one at launch keeps focus where the page has it. */
+  private pantallasMostradas = 0;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -38,7 +50,13 @@ export class AppRoot extends LitElement {
     this.proveedor = new ContextProvider(this, { context: serviciosContext, initialValue: servicios });
     this.inicio = new InicioPlataforma(servicios, primeraPantalla);
     this.baja = servicios.appInfo.subscribe(() => this.requestUpdate());
-    this.addEventListener(EVENTO_ABRIR_MENU, () => void this.abrirMenu().catch((error: unknown) => servicios.platform.log.error(error)));
+    this.addEventListener(EVENTO_ABRIR_MENU, (event) => {
+      this.abridorMenu = event.target;
+      void this.abrirMenu().catch((error: unknown) => servicios.platform.log.error(error));
+    });
+    this.addEventListener('ionDidClose', (event) => {
+      if ((event.target as Element).localName === 'ion-menu') devolverFoco(this.abridorMenu as Element | null);
+    });
   }
 
   /** The menu's components and logic, once; a failed load is tried again on the next call. */
@@ -69,6 +87,16 @@ export class AppRoot extends LitElement {
     this.baja?.();
   }
 
+  /** The screen on top changed (root, on top, back): the document's title names it and focus goes to its heading. */
+  private readonly alCambiarPantalla = (event: Event): void => {
+    const nav = event.target as NavElement;
+    const enfocar = this.pantallasMostradas++ > 0;
+    void nav
+      .getActive()
+      .then((vista) => vista?.element && mostrarPantalla(vista.element, this.servicios.config.nombreApp, enfocar))
+      .catch((error: unknown) => this.servicios.platform.log.error(error));
+  };
+
   private menu(): MenuElement | null {
     return this.querySelector('ion-menu');
   }
@@ -88,7 +116,7 @@ export class AppRoot extends LitElement {
     if (!this.proveedor) return nothing;
     return html`<ion-app>
       ${this.menuListo && this.menuLateral ? this.menuLateral.dibujar() : nothing}
-      <ion-nav id="pila"></ion-nav>
+      <ion-nav id="ion-view-container-root" @ionNavDidChange=${this.alCambiarPantalla}></ion-nav>
     </ion-app>`;
   }
 }
