@@ -6,6 +6,8 @@ export interface PromptInput {
   type: 'text' | 'number' | 'email' | 'password' | 'tel';
   value?: string;
   placeholder?: string;
+  /** The input's accessible name; the placeholder, else the dialog's message, when left out. */
+  etiqueta?: string;
 }
 
 export interface PromptButton {

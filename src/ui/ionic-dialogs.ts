@@ -28,6 +28,8 @@ export class IonicDialogs implements Dialogs {
         type: input.type,
         value: input.value,
         placeholder: input.placeholder,
+        // The input's name: what the dialog asks for.
+        attributes: { 'aria-label': input.etiqueta ?? input.placeholder ?? options.message ?? options.header },
       })),
       buttons: options.buttons.map((button) => ({
         text: button.text,
