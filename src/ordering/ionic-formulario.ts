@@ -12,3 +12,8 @@ for (const define of [popover, select, selectOption, selectPopover, textarea]) d
 document.addEventListener('ionPopoverWillPresent', (event) => {
   (event.target as Element).querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'presentation');
 });
+// Once open, the focus is on the chosen option (or the first), where the arrow keys move between them.
+document.addEventListener('ionPopoverDidPresent', (event) => {
+  const lista = (event.target as Element).querySelector('ion-select-popover');
+  (lista?.querySelector<HTMLElement>('ion-radio[aria-checked="true"]') ?? lista?.querySelector<HTMLElement>('ion-radio'))?.focus();
+});

@@ -27,20 +27,31 @@ function nombreDe(el: Element, ingles: string): string | undefined {
   return NOMBRES[ingles];
 }
 
+/** A shadow root and those of the components inside it (the month buttons are the toolkit's own buttons). */
+function raices(raiz: ShadowRoot): ShadowRoot[] {
+  return [raiz, ...Array.from(raiz.querySelectorAll('*')).flatMap((el) => (el.shadowRoot ? raices(el.shadowRoot) : []))];
+}
+
 /** Keeps the date picker's names in Spanish for as long as it exists. */
 export async function nombrarCalendario(calendario: HTMLElement): Promise<void> {
   if (!(await cuandoDibuje(() => !!calendario.shadowRoot))) return;
-  const raiz = calendario.shadowRoot!;
+  const observadas = new WeakSet<ShadowRoot>();
+  const observador = new MutationObserver(() => traducir());
   const traducir = () => {
-    for (const el of raiz.querySelectorAll<HTMLElement>('[aria-label]')) {
-      const actual = el.getAttribute('aria-label') ?? '';
-      // What the toolkit wrote last: the attribute itself when it is one of its own names.
-      if (actual in NOMBRES || actual in ALTERNAR) el.dataset.nombreOriginal = actual;
-      const original = el.dataset.nombreOriginal;
-      const nombre = original && nombreDe(el, original);
-      if (nombre && nombre !== actual) el.setAttribute('aria-label', nombre);
+    for (const raiz of raices(calendario.shadowRoot!)) {
+      if (!observadas.has(raiz)) {
+        observadas.add(raiz);
+        observador.observe(raiz, { subtree: true, childList: true, characterData: true, attributeFilter: ['aria-label'] });
+      }
+      for (const el of raiz.querySelectorAll<HTMLElement>('[aria-label]')) {
+        const actual = el.getAttribute('aria-label') ?? '';
+        // What the toolkit wrote last: the attribute itself when it is one of its own names.
+        if (actual in NOMBRES || actual in ALTERNAR) el.dataset.nombreOriginal = actual;
+        const original = el.dataset.nombreOriginal;
+        const nombre = original && nombreDe(el, original);
+        if (nombre && nombre !== actual) el.setAttribute('aria-label', nombre);
+      }
     }
   };
   traducir();
-  new MutationObserver(traducir).observe(raiz, { subtree: true, childList: true, characterData: true, attributeFilter: ['aria-label'] });
 }

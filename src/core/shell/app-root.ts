@@ -4,7 +4,7 @@ import { serviciosContext, type Servicios } from '../../ui/servicios';
 import { cargarResto, restoListo } from '../../ui/ionic';
 import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
 import { primeraPantalla, primeraPantallaLista } from '../../ui/primera-pantalla';
-import { devolverFoco, mostrarPantalla } from '../../ui/foco';
+import { devolverFoco, mostrarPantalla, recuperarFoco } from '../../ui/foco';
 import { InicioPlataforma } from './inicio-plataforma';
 import type { MenuLateralCargado } from './menu-lateral';
 
@@ -19,6 +19,9 @@ interface MenuElement extends HTMLElement {
 }
 
 const ESPERA_MAXIMA_RESTO_MS = 3000;
+
+/** The toolkit's overlays, closed. */
+const CIERRES_DE_DIALOGO = ['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionLoadingDidDismiss'];
 
 /**
  * The root of the interface: the side menu and the one navigation stack. The stack's id is the
@@ -57,6 +60,7 @@ export class AppRoot extends LitElement {
     this.addEventListener('ionDidClose', (event) => {
       if ((event.target as Element).localName === 'ion-menu') devolverFoco(this.abridorMenu as Element | null);
     });
+    for (const cierre of CIERRES_DE_DIALOGO) this.addEventListener(cierre, this.trasCerrarDialogo);
   }
 
   /** The menu's components and logic, once; a failed load is tried again on the next call. */
@@ -95,6 +99,17 @@ export class AppRoot extends LitElement {
       .getActive()
       .then((vista) => vista?.element && mostrarPantalla(vista.element, this.servicios.config.nombreApp, enfocar))
       .catch((error: unknown) => this.servicios.platform.log.error(error));
+  };
+
+  /** After the toolkit has given the focus back (it does so once the dialog is gone). */
+  private readonly trasCerrarDialogo = (): void => {
+    setTimeout(() => {
+      const nav = this.querySelector<NavElement>('ion-nav');
+      void nav
+        ?.getActive()
+        .then((vista) => recuperarFoco(vista?.element))
+        .catch((error: unknown) => this.servicios.platform.log.error(error));
+    });
   };
 
   private menu(): MenuElement | null {
