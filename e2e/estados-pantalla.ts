@@ -3,15 +3,16 @@
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { alertDialog, expect, test, visiblePage, type Edicion } from './fixtures';
-import { auditar, GRAVES, type Violacion } from './axe';
+import { auditar, esperarQuieto, GRAVES, type Violacion } from './axe';
 import { objetivosChicos } from './objetivos';
+import { tamanoTexto, textosCortados } from './reflujo';
 import { abrirEncima, iniciarSesion } from './sesion';
 import { elegirDelMenu, tarjetas } from './catalogo';
 import { agregarAlCarro, productosEn } from './pedidos';
 
-type Usuario = 'visitante' | 'registrado@demo.test' | 'cliente@demo.test' | 'vendedor@demo.test';
+export type Usuario = 'visitante' | 'registrado@demo.test' | 'cliente@demo.test' | 'vendedor@demo.test';
 
-interface Estado {
+export interface Estado {
   pantalla: string;
   /** How a user gets there. */
   como: string;
@@ -107,7 +108,7 @@ async function clienteActivo(page: Page): Promise<Locator> {
   return hub;
 }
 
-const ESTADOS: Estado[] = [
+export const ESTADOS: Estado[] = [
   {
     pantalla: 'page-home',
     como: 'opening the app',
@@ -541,16 +542,21 @@ function resumen(violaciones: Violacion[]): string {
   return violaciones.map((v) => `${v.impacto} ${v.regla} (${v.ayuda}): ${v.nodos.slice(0, 6).join(' | ')}`).join('\n');
 }
 
+/** Opens the app as the state's user and brings it into the state. */
+export async function llegarA(page: Page, estado: Estado, edicion: Edicion): Promise<void> {
+  await page.goto('/');
+  await expect(home(page).locator('ion-title')).toHaveText(NOMBRE[edicion]);
+  if (estado.usuario !== 'visitante') await iniciarSesion(page, estado.usuario, NOMBRE[edicion]);
+  await expect(home(page).locator('app-carousel .slide').first()).toBeVisible();
+  await estado.llegar(page);
+}
+
 /** One test per screen state of the edition the file's workers serve (`test.use({ edicion })`, top level). */
 export function auditarPantallas(edicion: Edicion): void {
   test.describe(`axe over every screen, ${NOMBRE[edicion]}`, () => {
     for (const estado of ESTADOS.filter((e) => !e.edicion || e.edicion === edicion)) {
       test(`${estado.pantalla}: ${estado.como} (${estado.usuario})`, async ({ page }, testInfo) => {
-        await page.goto('/');
-        await expect(home(page).locator('ion-title')).toHaveText(NOMBRE[edicion]);
-        if (estado.usuario !== 'visitante') await iniciarSesion(page, estado.usuario, NOMBRE[edicion]);
-        await expect(home(page).locator('app-carousel .slide').first()).toBeVisible();
-        await estado.llegar(page);
+        await llegarA(page, estado, edicion);
         const violaciones = await auditar(page, PIEZAS_DE_LISTA);
         const chicos = await objetivosChicos(page, OBJETIVO_PX, PIEZAS_DE_LISTA);
         const informe = testInfo.outputPath('axe.json');
@@ -562,6 +568,22 @@ export function auditarPantallas(edicion: Edicion): void {
         expect(chicos.filter((o) => o.ancho < OBJETIVO_MINIMO_PX || o.alto < OBJETIVO_PX)).toEqual([]);
         // One first-level heading: the screen's (or the open dialog's) title.
         if (estado.pantalla.startsWith('page-')) await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      });
+    }
+  });
+}
+
+/** The edition's screen states at 320 px wide with the text at 200 %: the layout holds, no text is cut off. */
+export function comprobarReflujo(edicion: Edicion, estados: readonly Estado[]): void {
+  test.describe(`320 px, text at 200 %, ${NOMBRE[edicion]}`, () => {
+    test.use({ viewport: { width: 320, height: 844 } });
+    for (const estado of estados) {
+      test(`${estado.pantalla}: ${estado.como} (${estado.usuario})`, async ({ page, context }, testInfo) => {
+        await tamanoTexto(await context.newCDPSession(page), 2);
+        await llegarA(page, estado, edicion);
+        await esperarQuieto(page);
+        await page.screenshot({ path: testInfo.outputPath('pantalla.png') });
+        expect(await textosCortados(page)).toEqual([]);
       });
     }
   });

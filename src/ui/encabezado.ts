@@ -36,7 +36,9 @@ export function barraTitulo(o: OpcionesEncabezado): TemplateResult {
       </ion-buttons>`;
   return html`<ion-toolbar color="primary">
     ${navegacion}
-    <ion-title role="heading" aria-level="1" tabindex="-1" data-pantalla=${o.pantalla ?? nothing}>${o.titulo}</ion-title>
+    <ion-title role="heading" aria-level="1" tabindex="-1" data-pantalla=${o.pantalla ?? nothing}
+      ><span class="texto-titulo">${o.titulo}</span></ion-title
+    >
     ${o.carro ? html`<ion-buttons slot="end"><boton-carro></boton-carro></ion-buttons>` : nothing}
   </ion-toolbar>`;
 }
