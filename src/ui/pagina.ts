@@ -2,7 +2,7 @@ import { LitElement } from 'lit';
 import { ContextConsumer } from '@lit/context';
 import type { Observable } from '../core/observable';
 import { serviciosContext, type Servicios } from './servicios';
-import { nombrarEnEspanol } from './nombres';
+import { restoListo } from './ionic';
 
 /**
  * Base of every screen: light DOM (ion-header and ion-content are direct
@@ -53,8 +53,12 @@ export abstract class Pagina extends LitElement {
 
   protected override firstUpdated(): void {
     void this.primeraVista();
-    // Every search box and date picker of a screen is in its first drawing (its header, a dialog's filter).
-    void nombrarEnEspanol(this);
+    // Every search box and date picker of a screen is in its first drawing (its header, a dialog's
+    // filter). Their Spanish names come with the rest of the components, after the first paint.
+    void restoListo
+      .then(() => import('./nombres'))
+      .then(({ nombrarEnEspanol }) => nombrarEnEspanol(this))
+      .catch((falla: unknown) => this.servicios.platform.log.error('No se pudieron nombrar los controles:', falla));
   }
 
   /** Builds the screen's model, once, when the screen is first attached. */
