@@ -24,9 +24,16 @@ interface ResultadoAxe {
   violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }>;
 }
 
-/** Waits until no animation runs in the page (screen transitions, overlays): contrast is read from still pixels. */
+/**
+ * Waits until no animation runs in the page (screen transitions, overlays: contrast is read from
+ * still pixels) and the stack shows one screen (the one below is hidden once a transition ends).
+ */
 export async function esperarQuieto(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1,
+  );
 }
 
 /** axe over the whole page, leaving out `excluir` (selectors) and what lies under them. */

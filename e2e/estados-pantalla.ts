@@ -99,6 +99,34 @@ async function botonPerfil(page: Page, boton: string, tag: string, texto: string
   return titulo(page, tag, texto);
 }
 
+/** The screen that a button of the profile hub opens; `lleno`: what shows once its records are in. */
+function delPerfil(o: { pantalla: string; boton: string; titulo: string; usuario: Usuario; lleno?: string; edicion?: Edicion }): Estado {
+  return {
+    pantalla: o.pantalla,
+    como: `"${o.boton}" of the profile`,
+    usuario: o.usuario,
+    edicion: o.edicion,
+    async llegar(page) {
+      const pantalla = await botonPerfil(page, o.boton, o.pantalla, o.titulo);
+      if (o.lleno) await expect(pantalla.locator(o.lleno).first()).toBeVisible();
+    },
+  };
+}
+
+/** The login screen, from the menu's "Accede a tu cuenta". */
+async function login(page: Page): Promise<Locator> {
+  await (await menuAbierto(page)).getByRole('button', { name: 'Accede a tu cuenta' }).click();
+  const pantalla = visiblePage(page, 'page-login');
+  await expect(pantalla.getByRole('button', { name: 'Crea tu cuenta' })).toBeVisible();
+  return pantalla;
+}
+
+/** The e-mail login, from the login screen's "Iniciar Sesión". */
+async function accesoMail(page: Page): Promise<Locator> {
+  await (await login(page)).getByRole('button', { name: 'Iniciar Sesión' }).click();
+  return titulo(page, 'page-acceso-mail', 'Ingreso');
+}
+
 /** The salesperson chooses the first of his customers from the menu, which sets the profile hub as root. */
 async function clienteActivo(page: Page): Promise<Locator> {
   const clientes = await desdeMenu(page, 'Clientes', 'page-clientes-vendedor', 'Mis Clientes');
@@ -250,29 +278,15 @@ export const ESTADOS: Estado[] = [
     pantalla: 'page-login',
     como: 'the menu\'s "Accede a tu cuenta"',
     usuario: 'visitante',
-    async llegar(page) {
-      await (await menuAbierto(page)).getByRole('button', { name: 'Accede a tu cuenta' }).click();
-      await expect(visiblePage(page, 'page-login').getByRole('button', { name: 'Crea tu cuenta' })).toBeVisible();
-    },
+    llegar: (page) => login(page),
   },
-  {
-    pantalla: 'page-acceso-mail',
-    como: 'the login\'s "Iniciar Sesión"',
-    usuario: 'visitante',
-    async llegar(page) {
-      await (await menuAbierto(page)).getByRole('button', { name: 'Accede a tu cuenta' }).click();
-      await visiblePage(page, 'page-login').getByRole('button', { name: 'Iniciar Sesión' }).click();
-      await titulo(page, 'page-acceso-mail', 'Ingreso');
-    },
-  },
+  { pantalla: 'page-acceso-mail', como: 'the login\'s "Iniciar Sesión"', usuario: 'visitante', llegar: accesoMail },
   {
     pantalla: 'page-recuperar-acceso',
     como: '"¿Olvidaste tu contraseña?"',
     usuario: 'visitante',
     async llegar(page) {
-      await (await menuAbierto(page)).getByRole('button', { name: 'Accede a tu cuenta' }).click();
-      await visiblePage(page, 'page-login').getByRole('button', { name: 'Iniciar Sesión' }).click();
-      await (await titulo(page, 'page-acceso-mail', 'Ingreso')).getByText('¿Olvidaste tu contraseña?').click();
+      await (await accesoMail(page)).getByText('¿Olvidaste tu contraseña?').click();
       await titulo(page, 'page-recuperar-acceso', 'Recuperar Clave');
     },
   },
@@ -281,8 +295,7 @@ export const ESTADOS: Estado[] = [
     como: 'the login\'s "Crea tu cuenta"',
     usuario: 'visitante',
     async llegar(page) {
-      await (await menuAbierto(page)).getByRole('button', { name: 'Accede a tu cuenta' }).click();
-      await visiblePage(page, 'page-login').getByRole('button', { name: 'Crea tu cuenta' }).click();
+      await (await login(page)).getByRole('button', { name: 'Crea tu cuenta' }).click();
       await titulo(page, 'page-crear-cuenta', 'Registrarme');
     },
   },
@@ -318,12 +331,7 @@ export const ESTADOS: Estado[] = [
     llegar: async (page) => expect((await menuAbierto(page)).locator('ion-item.usuario')).toBeVisible(),
   },
   { pantalla: 'page-mi-perfil', como: "the menu's user row", usuario: 'registrado@demo.test', llegar: perfil },
-  {
-    pantalla: 'page-mis-datos',
-    como: '"Datos Personales"',
-    usuario: 'registrado@demo.test',
-    llegar: (page) => botonPerfil(page, 'Datos Personales', 'page-mis-datos', 'Mis Datos'),
-  },
+  delPerfil({ pantalla: 'page-mis-datos', boton: 'Datos Personales', titulo: 'Mis Datos', usuario: 'registrado@demo.test' }),
   { pantalla: 'page-checkout', como: '"Enviar Pedido" of the cart', usuario: 'registrado@demo.test', llegar: checkout },
   {
     pantalla: 'ion-popover',
@@ -349,15 +357,13 @@ export const ESTADOS: Estado[] = [
   },
 
   { pantalla: 'page-mi-perfil', como: "the menu's user row", usuario: 'cliente@demo.test', llegar: perfil },
-  {
+  delPerfil({
     pantalla: 'page-cuenta-corriente',
-    como: '"Cuenta Corriente" of the profile',
+    boton: 'Cuenta Corriente',
+    titulo: 'Cuenta Corriente',
     usuario: 'cliente@demo.test',
-    async llegar(page) {
-      const cc = await botonPerfil(page, 'Cuenta Corriente', 'page-cuenta-corriente', 'Cuenta Corriente');
-      await expect(cc.locator('.grilla-fila').first()).toBeVisible();
-    },
-  },
+    lleno: '.grilla-fila',
+  }),
   {
     pantalla: 'page-cuenta-corriente-detalle',
     como: 'a movement of the statement',
@@ -368,30 +374,9 @@ export const ESTADOS: Estado[] = [
       await titulo(page, 'page-cuenta-corriente-detalle', 'Movimiento CC');
     },
   },
-  {
-    pantalla: 'page-compras',
-    como: '"Compras" of the profile',
-    usuario: 'cliente@demo.test',
-    async llegar(page) {
-      const compras = await botonPerfil(page, 'Compras', 'page-compras', 'Compras');
-      await expect(compras.locator('.bloque-pedido').first()).toBeVisible();
-    },
-  },
-  {
-    pantalla: 'page-acopios',
-    como: '"Acopios" of the profile',
-    usuario: 'cliente@demo.test',
-    async llegar(page) {
-      const acopios = await botonPerfil(page, 'Acopios', 'page-acopios', 'Acopios');
-      await expect(acopios.locator('.bloque-pedido').first()).toBeVisible();
-    },
-  },
-  {
-    pantalla: 'page-pendientes',
-    como: '"Pendientes" of the profile',
-    usuario: 'cliente@demo.test',
-    llegar: (page) => botonPerfil(page, 'Pendientes', 'page-pendientes', 'Pendientes'),
-  },
+  delPerfil({ pantalla: 'page-compras', boton: 'Compras', titulo: 'Compras', usuario: 'cliente@demo.test', lleno: '.bloque-pedido' }),
+  delPerfil({ pantalla: 'page-acopios', boton: 'Acopios', titulo: 'Acopios', usuario: 'cliente@demo.test', lleno: '.bloque-pedido' }),
+  delPerfil({ pantalla: 'page-pendientes', boton: 'Pendientes', titulo: 'Pendientes', usuario: 'cliente@demo.test' }),
   {
     pantalla: 'page-consultas',
     como: 'the menu, with a conversation',
@@ -449,16 +434,14 @@ export const ESTADOS: Estado[] = [
     },
   },
 
-  {
+  delPerfil({
     pantalla: 'page-clientes-facturas',
-    como: '"Resumen Cta. Cte." of the profile',
+    boton: 'Resumen Cta. Cte.',
+    titulo: 'Resumen Cta. Cte.',
     usuario: 'cliente@demo.test',
+    lleno: '.fila-factura',
     edicion: 'tresnal',
-    async llegar(page) {
-      const resumen = await botonPerfil(page, 'Resumen Cta. Cte.', 'page-clientes-facturas', 'Resumen Cta. Cte.');
-      await expect(resumen.locator('.fila-factura').first()).toBeVisible();
-    },
-  },
+  }),
   {
     pantalla: 'page-clientes-facturas-detalle',
     como: 'an invoice of the statement',
@@ -489,26 +472,16 @@ export const ESTADOS: Estado[] = [
       await expect(visiblePage(page, 'page-clientes-pagos-detalle').locator('.lineas-obra ion-item').first()).toBeVisible();
     },
   },
-  {
-    pantalla: 'page-clientes-presupuestos-obras',
-    como: '"Presupuestos Obras" of the profile',
-    usuario: 'cliente@demo.test',
-    edicion: 'tresnal',
-    async llegar(page) {
-      const p = await botonPerfil(page, 'Presupuestos Obras', 'page-clientes-presupuestos-obras', 'Presupuestos Obras');
-      await expect(p.locator('.lineas-obra ion-item').first()).toBeVisible();
-    },
-  },
-  {
-    pantalla: 'page-clientes-materiales-obras',
-    como: '"Materiales Obras" of the profile',
-    usuario: 'cliente@demo.test',
-    edicion: 'tresnal',
-    async llegar(page) {
-      const p = await botonPerfil(page, 'Materiales Obras', 'page-clientes-materiales-obras', 'Materiales Obras');
-      await expect(p.locator('.lineas-obra ion-item').first()).toBeVisible();
-    },
-  },
+  ...(['Presupuestos Obras', 'Materiales Obras'] as const).map((boton) =>
+    delPerfil({
+      pantalla: `page-clientes-${boton.toLowerCase().replace(' ', '-')}`,
+      boton,
+      titulo: boton,
+      usuario: 'cliente@demo.test',
+      lleno: '.lineas-obra ion-item',
+      edicion: 'tresnal',
+    }),
+  ),
   {
     pantalla: 'page-selector-modal',
     como: 'the "Obra" button of a site screen',

@@ -36,11 +36,9 @@ export class AppCarousel extends LitElement {
       background: none; display: flex; align-items: center; justify-content: center;
       -webkit-tap-highlight-color: transparent;
     }
-    .punto::before {
-      content: ''; width: 8px; height: 8px; border-radius: 50%;
-      background: var(--ion-color-medium, #92949c); opacity: 0.4;
-    }
-    .punto[aria-selected='true']::before { opacity: 1; background: var(--ion-color-primary, #3880ff); }
+    /* The dots stand out 3:1 from the page, the current one in the store's colour. */
+    .punto::before { content: ''; width: 8px; height: 8px; border-radius: 50%; background: #86888f; }
+    .punto[aria-selected='true']::before { background: var(--ion-color-primary, #3880ff); }
     .punto:focus-visible { outline: 3px solid var(--anillo-foco, #1b547a); outline-offset: -8px; border-radius: 50%; }
   `;
 
