@@ -14,13 +14,16 @@ const TECLAS: Record<string, (i: number, n: number) => number> = {
  *
  * The dots are a tab list: one stop for the keyboard, the arrow keys (and Home, End) move
  * between them and show their slide. Only the slide on screen can be reached by keyboard and
- * screen reader; the others are inert until they scroll in.
+ * screen reader; the others are inert until they scroll in. Each dot's hit area is 44 px high
+ * and up to 44 px wide (the dots share the row when there are many); the dots stand out 3:1 from
+ * the page, the current one in the store's colour.
  */
 export class AppCarousel extends LitElement {
   static properties = { actual: { state: true }, total: { state: true } };
   declare actual: number;
   declare total: number;
 
+  // No comments inside: the text ships as it is written.
   static styles = css`
     :host { display: block; position: relative; }
     .pista {
@@ -30,13 +33,11 @@ export class AppCarousel extends LitElement {
     .pista::-webkit-scrollbar { display: none; }
     ::slotted(*) { flex: 0 0 100%; scroll-snap-align: center; box-sizing: border-box; min-width: 0; }
     .puntos { display: flex; justify-content: center; height: 24px; align-items: center; }
-    /* Each dot's hit area: 44 px high and up to 44 px wide, sharing the row when there are many. */
     .punto {
       flex: 0 1 44px; height: 44px; min-width: 24px; margin: -10px 0; border: 0; padding: 0; cursor: pointer;
       background: none; display: flex; align-items: center; justify-content: center;
       -webkit-tap-highlight-color: transparent;
     }
-    /* The dots stand out 3:1 from the page, the current one in the store's colour. */
     .punto::before { content: ''; width: 8px; height: 8px; border-radius: 50%; background: #86888f; }
     .punto[aria-selected='true']::before { background: var(--ion-color-primary, #3880ff); }
     .punto:focus-visible { outline: 3px solid var(--anillo-foco, #1b547a); outline-offset: -8px; border-radius: 50%; }

@@ -30,26 +30,6 @@ export async function mostrarPantalla(pagina: Element, tienda: string, enfocar: 
   if (enfocar) tituloDe(pagina)?.focus({ preventScroll: true });
 }
 
-/**
- * Gives focus back to `abridor` when it is still on screen (a panel closed without leading
- * anywhere); a screen that replaced it moves focus to its own heading instead.
- */
-export function devolverFoco(abridor: Element | null | undefined): void {
-  if (!(abridor instanceof HTMLElement) || !abridor.isConnected || abridor.closest('.ion-page-hidden, [aria-hidden="true"]')) return;
-  // A toolkit button is focused through the native button inside it.
-  const destino = abridor.shadowRoot?.querySelector<HTMLElement>('button, a[href], input') ?? abridor;
-  destino.focus({ preventScroll: true });
-}
-
-/**
- * A dialog has closed: the toolkit gives the focus back to what opened it; when that is gone
- * (a new screen replaced it meanwhile) and the focus fell to the page, it goes to the heading of
- * the screen on top.
- */
-export function recuperarFoco(pagina: Element | undefined): void {
-  if (pagina && (!document.activeElement || document.activeElement === document.body)) tituloDe(pagina)?.focus({ preventScroll: true });
-}
-
 /** What a screen shown as a modal dialog is called (its class's static `nombreDialogo`): the dialog's accessible name. */
 export function nombreDialogo(tag: string): string | undefined {
   return (customElements.get(tag) as { nombreDialogo?: string } | undefined)?.nombreDialogo;

@@ -4,7 +4,7 @@ import { serviciosContext, type Servicios } from '../../ui/servicios';
 import { cargarResto, restoListo } from '../../ui/ionic';
 import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
 import { primeraPantalla, primeraPantallaLista } from '../../ui/primera-pantalla';
-import { devolverFoco, mostrarPantalla, recuperarFoco } from '../../ui/foco';
+import { mostrarPantalla } from '../../ui/foco';
 import { InicioPlataforma } from './inicio-plataforma';
 import type { MenuLateralCargado } from './menu-lateral';
 
@@ -19,9 +19,6 @@ interface MenuElement extends HTMLElement {
 }
 
 const ESPERA_MAXIMA_RESTO_MS = 3000;
-
-/** The toolkit's overlays, closed. */
-const CIERRES_DE_DIALOGO = ['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionLoadingDidDismiss'];
 
 /**
  * The root of the interface: the side menu and the one navigation stack. The stack's id is the
@@ -57,17 +54,18 @@ export class AppRoot extends LitElement {
       this.abridorMenu = event.target;
       void this.abrirMenu().catch((error: unknown) => servicios.platform.log.error(error));
     });
-    this.addEventListener('ionDidClose', (event) => {
-      if ((event.target as Element).localName === 'ion-menu') devolverFoco(this.abridorMenu as Element | null);
-    });
-    for (const cierre of CIERRES_DE_DIALOGO) this.addEventListener(cierre, this.trasCerrarDialogo);
   }
 
   /** The menu's components and logic, once; a failed load is tried again on the next call. */
   private cargarMenu(): Promise<void> {
-    this.menuCargado ??= Promise.all([cargarResto(), import('./menu-lateral')]).then(
-      ([, { cargarMenuLateral }]) => {
-        this.menuLateral = cargarMenuLateral(this.servicios, { close: () => this.menu()?.close() ?? Promise.resolve(false) });
+    this.menuCargado ??= Promise.all([cargarResto(), import('./menu-lateral'), import('../../ui/foco-devuelto')]).then(
+      ([, { cargarMenuLateral }, { seguirCierres }]) => {
+        this.menuLateral = cargarMenuLateral(this.servicios, { close: () => this.cerrarMenu() });
+        seguirCierres(this, {
+          abridorMenu: () => this.abridorMenu as Element | null | undefined,
+          pantalla: async () => (await this.querySelector<NavElement>('ion-nav')?.getActive())?.element,
+          log: (falla) => this.servicios.platform.log.error(falla),
+        });
         this.menuListo = true;
       },
       (falla: unknown) => {
@@ -101,16 +99,23 @@ export class AppRoot extends LitElement {
       .catch((error: unknown) => this.servicios.platform.log.error(error));
   };
 
-  /** After the toolkit has given the focus back (it does so once the dialog is gone). */
-  private readonly trasCerrarDialogo = (): void => {
-    setTimeout(() => {
-      const nav = this.querySelector<NavElement>('ion-nav');
-      void nav
-        ?.getActive()
-        .then((vista) => recuperarFoco(vista?.element))
-        .catch((error: unknown) => this.servicios.platform.log.error(error));
+  /**
+   * Closes the side menu. The toolkit refuses while the menu is still sliding in or out: an entry
+   * chosen meanwhile closes it once it has opened, instead of leaving it over the next screen.
+   */
+  private async cerrarMenu(): Promise<boolean> {
+    const menu = this.menu();
+    if (!menu) return false;
+    if (await menu.close()) return true;
+    if (!menu.classList.contains('show-menu')) return false;
+    const fin = new AbortController();
+    const abierto = await new Promise<boolean>((resolve) => {
+      menu.addEventListener('ionDidOpen', () => resolve(true), { signal: fin.signal });
+      menu.addEventListener('ionDidClose', () => resolve(false), { signal: fin.signal });
     });
-  };
+    fin.abort();
+    return abierto ? menu.close() : true;
+  }
 
   private menu(): MenuElement | null {
     return this.querySelector('ion-menu');
