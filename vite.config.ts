@@ -20,14 +20,18 @@ const edicion: EdicionInstalable & StoreFile = process.env.APP_TELEFONO
   ? tiendaTelefono(edicionApp(root, store, process.env.APP_SITIO || undefined))
   : enLaWeb;
 
-/** The store's settings as the module "@store", compiled in. */
+/** The store's settings as the module "@store", compiled in: one export per key, so that only the keys read are. */
 function tiendaCompilada(): Plugin {
   const id = '\0tienda';
+  const modulo = Object.entries(edicion)
+    .filter(([clave]) => /^[A-Za-z_$][\w$]*$/.test(clave))
+    .map(([clave, valor]) => `export const ${clave} = ${JSON.stringify(valor)};`)
+    .join('\n');
   return {
     name: 'tienda-compilada',
     enforce: 'pre',
     resolveId: (source) => (source === '@store' ? id : undefined),
-    load: (source) => (source === id ? `export default ${JSON.stringify(edicion)};` : undefined),
+    load: (source) => (source === id ? `${modulo}\nexport default ${JSON.stringify(edicion)};` : undefined),
   };
 }
 

@@ -6,6 +6,9 @@ import { median } from './stats';
 
 export interface LighthouseFigures {
   score: number;
+  /** The accessibility and SEO category scores (0 to 100) of the same run. */
+  accessibility: number;
+  seo: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
@@ -15,6 +18,8 @@ export interface LighthouseFigures {
 export interface LighthouseRuns {
   runs: LighthouseFigures[];
   median: LighthouseFigures;
+  /** What kept the accessibility and SEO scores below 100, over all runs. */
+  failed: FailedAudits;
 }
 
 const AUDITS = {
@@ -24,14 +29,19 @@ const AUDITS = {
   cls: 'cumulative-layout-shift',
 } as const;
 
+/** The failed audits of a category, for the report: "id (title)". */
+export type FailedAudits = Record<'accessibility' | 'seo', string[]>;
+
 /**
- * Lighthouse's mobile performance audit (its default: emulated phone, simulated slow 4G) of the
- * home screen served by the demo server, `runs` times, each in a fresh headless Chromium.
+ * Lighthouse's mobile audits (its default: emulated phone, simulated slow 4G) of the home screen
+ * served by the demo server, performance, accessibility and SEO, `runs` times, each in a fresh
+ * headless Chromium.
  */
 export async function auditHome(clientDir: string, runs: number): Promise<LighthouseRuns> {
   const server = await startDemoServer({ clientDir });
   try {
     const figures: LighthouseFigures[] = [];
+    const failed: FailedAudits = { accessibility: [], seo: [] };
     for (let run = 0; run < runs; run++) {
       const chrome = await launch({
         chromePath: findChromium(),
@@ -40,7 +50,7 @@ export async function auditHome(clientDir: string, runs: number): Promise<Lighth
       try {
         const result = await lighthouse(`${server.url}/`, {
           port: chrome.port,
-          onlyCategories: ['performance'],
+          onlyCategories: ['performance', 'accessibility', 'seo'],
           logLevel: 'error',
           output: 'json',
         });
@@ -52,8 +62,18 @@ export async function auditHome(clientDir: string, runs: number): Promise<Lighth
           if (typeof value !== 'number') throw new Error(`Lighthouse reported no value for ${id}`);
           return value;
         };
+        const category = (id: string): number => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+        for (const id of ['accessibility', 'seo'] as const) {
+          for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+            const result = lhr.audits[ref.id];
+            const text = `${ref.id} (${result?.title ?? ''})`;
+            if (ref.weight > 0 && result?.score !== null && (result?.score ?? 0) < 1 && !failed[id].includes(text)) failed[id].push(text);
+          }
+        }
         figures.push({
-          score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+          score: category('performance'),
+          accessibility: category('accessibility'),
+          seo: category('seo'),
           fcpMs: audit(AUDITS.fcpMs),
           lcpMs: audit(AUDITS.lcpMs),
           tbtMs: audit(AUDITS.tbtMs),
@@ -64,7 +84,19 @@ export async function auditHome(clientDir: string, runs: number): Promise<Lighth
       }
     }
     const of = (key: keyof LighthouseFigures) => median(figures.map((f) => f[key]));
-    return { runs: figures, median: { score: of('score'), fcpMs: of('fcpMs'), lcpMs: of('lcpMs'), tbtMs: of('tbtMs'), cls: of('cls') } };
+    return {
+      runs: figures,
+      median: {
+        score: of('score'),
+        accessibility: of('accessibility'),
+        seo: of('seo'),
+        fcpMs: of('fcpMs'),
+        lcpMs: of('lcpMs'),
+        tbtMs: of('tbtMs'),
+        cls: of('cls'),
+      },
+      failed,
+    };
   } finally {
     await server.close();
   }

@@ -32,6 +32,8 @@ const LIGHTHOUSE_RUNS = 3;
 /** Lighthouse's slow 4G: what a phone's network carries. */
 const PHONE_KBPS = { down: 1638, up: 675 };
 const LIGHTHOUSE_SCORE_TARGET = 98;
+const LIGHTHOUSE_A11Y_TARGET = 100;
+const LIGHTHOUSE_SEO_TARGET = 100;
 const CLS_TARGET = 0.02;
 const SERVER_PRODUCTS = 100_000;
 const SERVER_CONNECTIONS = 50;
@@ -148,10 +150,10 @@ const sections: Section[] = [
   },
   {
     name: 'lighthouse',
-    title: `Home screen: Lighthouse performance, mobile (emulated phone, simulated slow 4G), median of ${LIGHTHOUSE_RUNS} runs`,
+    title: `Home screen: Lighthouse performance, accessibility and SEO, mobile (emulated phone, simulated slow 4G), median of ${LIGHTHOUSE_RUNS} runs`,
     async run(context) {
       const dir = await context.clientDir();
-      const { runs, median: m } = await auditHome(dir, LIGHTHOUSE_RUNS);
+      const { runs, median: m, failed } = await auditHome(dir, LIGHTHOUSE_RUNS);
       console.log(`  scores of the runs           ${runs.map((r) => r.score).join(', ')}`);
       console.log(
         `  performance score            ${m.score}   target ≥ ${LIGHTHOUSE_SCORE_TARGET}: ${verdict(m.score >= LIGHTHOUSE_SCORE_TARGET)}`,
@@ -160,6 +162,16 @@ const sections: Section[] = [
       console.log(`  largest contentful paint     ${(m.lcpMs / 1000).toFixed(2)} s`);
       console.log(`  total blocking time          ${m.tbtMs.toFixed(0)} ms`);
       console.log(`  cumulative layout shift      ${m.cls.toFixed(3)}   target < ${CLS_TARGET}: ${verdict(m.cls < CLS_TARGET)}`);
+      console.log(`  accessibility of the runs    ${runs.map((r) => r.accessibility).join(', ')}`);
+      console.log(
+        `  accessibility score          ${m.accessibility}   target ≥ ${LIGHTHOUSE_A11Y_TARGET}: ${verdict(m.accessibility >= LIGHTHOUSE_A11Y_TARGET)}`,
+      );
+      for (const audit of failed.accessibility) console.log(`    failed: ${audit}`);
+      console.log(`  SEO of the runs              ${runs.map((r) => r.seo).join(', ')}`);
+      console.log(
+        `  SEO score                    ${m.seo}   target ≥ ${LIGHTHOUSE_SEO_TARGET}: ${verdict(m.seo >= LIGHTHOUSE_SEO_TARGET)}`,
+      );
+      for (const audit of failed.seo) console.log(`    failed: ${audit}`);
     },
   },
   {

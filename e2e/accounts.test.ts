@@ -278,7 +278,8 @@ test.describe('profile hub', () => {
       await (await nombreEnMenu(page)).click();
       const perfil = visiblePage(page, 'page-mi-perfil');
       await expect(perfil.locator('ion-title')).toHaveText('Dorvak');
-      await expect(perfil.locator('h2.nombre-perfil')).toHaveText(c.titulo);
+      // No name (a salesperson without an active customer): no heading at all.
+      await expect(perfil.locator('h2.nombre-perfil')).toHaveText(c.titulo ? [c.titulo] : []);
       await expect(perfil.locator('.botones-perfil ion-button')).toHaveText(c.botones);
     });
   }

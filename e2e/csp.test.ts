@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { sql } from 'kysely';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
+import { CLAVE_DEMO } from './sesion';
+import { hashPassword } from '../server/src/auth/password';
 
 interface Violation {
   directive: string;
@@ -85,6 +87,12 @@ test('the pages the server writes work under their own policies: password page a
     data: { email, clave: 'nueva-clave-9', facebookId: '', fotoPerfil: '', uuid: 'WEB-CSP' },
   });
   expect((await login.json()).resultado).toBe('OK');
+  // The worker's other tests log this user in with the demo password.
+  await demoServer.app.db
+    .updateTable('users')
+    .set({ clave_hash: await hashPassword(CLAVE_DEMO) })
+    .where('email', '=', email)
+    .execute();
 
   const { rows } = await sql<{
     id: number;

@@ -56,7 +56,8 @@ test.describe('a current-account customer', () => {
     await abrirEncima(page, 'page-cuenta-corriente');
     const cc = visiblePage(page, 'page-cuenta-corriente');
     await expect(cc.locator('ion-title')).toHaveText('Cuenta Corriente');
-    await expect(cc.locator('banner-cliente-activo h2')).toHaveText('');
+    // Without an active customer the banner draws nothing: no empty heading.
+    await expect(cc.locator('banner-cliente-activo h2')).toHaveCount(0);
     await expect(cc.locator('ion-segment-button')).toHaveText(['Cuenta en $', 'Cuenta en U$S']);
     await expect(cc.getByRole('tab', { selected: true })).toHaveAccessibleName('Cuenta en $');
     await expect(cc.getByText('Saldo Cuenta Corriente', { exact: true })).toBeVisible();

@@ -123,6 +123,20 @@ test.describe('home screen of a new visitor', () => {
     await expect(menu.getByText('Accede a tu cuenta', { exact: true })).toBeVisible();
   });
 
+  test('an entry chosen while the menu still slides in closes the menu too', async ({ page }) => {
+    await home(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.locator('ion-menu');
+    const entrada = menu.locator('ion-item').first();
+    await expect(entrada).toBeVisible();
+    // At once, before the opening has ended (a moving element is tapped where it is).
+    await menu
+      .locator('ion-item')
+      .filter({ hasText: /^\s*Ofertas\s*$/ })
+      .click({ force: true });
+    await expect(visiblePage(page, 'page-ofertas').locator('ion-title')).toHaveText('Ofertas');
+    await expect(menu).toBeHidden();
+  });
+
   test('"Créditos" in the menu shows the installed version', async ({ page }) => {
     const menu = await abrirMenu(page);
     await menu

@@ -121,7 +121,9 @@ test.describe('the web app', () => {
 
     const pantalla = visiblePage(page, 'page-home');
     await expect(pantalla.locator('ion-title')).toHaveText('Dorvak');
-    await expect(pantalla.getByRole('searchbox')).toHaveAttribute('placeholder', '¿Qué estás buscando?');
+    // Drawn under the dialog, which hides it from assistive technology while it is open.
+    await expect(pantalla.locator('ion-searchbar input')).toHaveAttribute('placeholder', '¿Qué estás buscando?');
+    await expect(page.locator('#ion-view-container-root')).toHaveAttribute('aria-hidden', 'true');
     const dialogo = alertDialog(page);
     await expect(dialogo).toContainText('Error');
     await expect(dialogo).toContainText('"status":0');

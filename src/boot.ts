@@ -1,6 +1,7 @@
 // The services, built before the interface code is evaluated, so that the
 // first start-up exchange is on its way while the screens are still loading.
-import store from '@store';
+// Only the keys the client reads: the rest of the store file (colours, description) is for the build.
+import { apiURL, urlSitio, nombreApp, tiposFacturas, dominioConsultas } from '@store';
 import { AppConfigServiceProvider } from './core/config';
 import { Http } from './core/http';
 import { AppInfoServiceProvider } from './core/app-info';
@@ -25,7 +26,7 @@ async function crearPlataforma(): Promise<Platform> {
 
 async function crearServicios() {
   const platform = await crearPlataforma();
-  const config = new AppConfigServiceProvider(store, window.location.origin);
+  const config = new AppConfigServiceProvider({ apiURL, urlSitio, nombreApp, tiposFacturas, dominioConsultas }, window.location.origin);
   const http = new Http(platform.http, platform.log);
   const dialogs = new IonicDialogs();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);

@@ -11,6 +11,7 @@ import './core/home/page-home';
 import type { AppRoot } from './core/shell/app-root';
 import './core/shell/app-root';
 import { instalarRegistroFallas } from './core/registro-fallas';
+import { nombreDialogo } from './ui/foco';
 
 async function arrancar(): Promise<void> {
   iniciarIonic();
@@ -23,7 +24,14 @@ async function arrancar(): Promise<void> {
     base.platform.log,
     async (tag, props) => {
       const { modalController } = await import('./ui/ionic-overlays');
-      return modalController.create({ component: tag, componentProps: props, showBackdrop: true, backdropDismiss: true });
+      const nombre = nombreDialogo(tag);
+      return modalController.create({
+        component: tag,
+        componentProps: props,
+        showBackdrop: true,
+        backdropDismiss: true,
+        htmlAttributes: nombre ? { 'aria-label': nombre } : undefined,
+      });
     },
     masPantallas,
   );

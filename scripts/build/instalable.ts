@@ -7,6 +7,8 @@ import { escapeXml, storeIconSvg } from '../../server/src/seed/pictures';
 /** What a store file says about the installed web app. */
 export interface EdicionInstalable {
   nombreApp: string;
+  /** One sentence about the app: the page's meta description and the manifest's. */
+  descripcion: string;
   /** Colour of the title bars, also the browser's and the launcher's. */
   colorTema: string;
   /** Tile behind the store's mark on its icons. */
@@ -24,7 +26,7 @@ export function manifiesto(edicion: EdicionInstalable): Partial<ManifestOptions>
   return {
     name: edicion.nombreApp,
     short_name: edicion.nombreApp,
-    description: edicion.nombreApp,
+    description: edicion.descripcion,
     lang: 'es',
     start_url: '/',
     scope: '/',
@@ -39,7 +41,7 @@ export function manifiesto(edicion: EdicionInstalable): Partial<ManifestOptions>
 
 /**
  * The store's icons, drawn at build time from the mark of the demo edition of the same name
- * (a store without one gets the default edition's), and its name on the page drawn before the scripts.
+ * (a store without one gets the default edition's), and its name and description on the page.
  */
 export function iconosTienda(edicion: EdicionInstalable, store: string): Plugin {
   const marca = EDITIONS.find((e) => e === store) ?? DEFAULT_EDITION;
@@ -55,7 +57,7 @@ export function iconosTienda(edicion: EdicionInstalable, store: string): Plugin 
     },
     transformIndexHtml(html) {
       return {
-        html: html.replace('%NOMBRE_APP%', escapeXml(edicion.nombreApp)),
+        html: html.replace('%NOMBRE_APP%', escapeXml(edicion.nombreApp)).replace('%DESCRIPCION%', escapeXml(edicion.descripcion)),
         tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' }],
       };
     },

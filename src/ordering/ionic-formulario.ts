@@ -6,3 +6,14 @@ import { defineCustomElement as selectPopover } from '@ionic/core/components/ion
 import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
 
 for (const define of [popover, select, selectOption, selectPopover, textarea]) define();
+
+// A select box's pop-over holds its radio group in a list without list items: the list's role says
+// nothing true, and the radio group is what a screen reader should meet.
+document.addEventListener('ionPopoverWillPresent', (event) => {
+  (event.target as Element).querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'presentation');
+});
+// Once open, the focus is on the chosen option (or the first), where the arrow keys move between them.
+document.addEventListener('ionPopoverDidPresent', (event) => {
+  const lista = (event.target as Element).querySelector('ion-select-popover');
+  (lista?.querySelector<HTMLElement>('ion-radio[aria-checked="true"]') ?? lista?.querySelector<HTMLElement>('ion-radio'))?.focus();
+});

@@ -41,7 +41,7 @@ export abstract class PaginaDetalleComprobante<Linea> extends Pagina {
         </div>
         ${
           lineas.length
-            ? html`<ion-list class="lineas-obra">
+            ? html`<ion-list class="lineas-obra" tabindex="0" aria-label="Detalle Factura">
               ${lineas.map((l) => html`<ion-item><ion-label class="ion-text-wrap">${this.linea(l)}</ion-label></ion-item>`)}
             </ion-list>`
             : nothing

@@ -70,9 +70,19 @@ export abstract class PaginaObras<M extends ModeloObras> extends Pagina {
   }
 }
 
-/** The records as one list of wrapped items, or the centred empty text. */
-export function listaObras<T>(registros: readonly T[], item: (registro: T) => TemplateResult, vacia: string): TemplateResult {
+/**
+ * The records as one list of wrapped items, or the centred empty text. The list takes the
+ * keyboard's focus (named `nombre`), so that the arrow keys scroll it: nothing in it does.
+ */
+export function listaObras<T>(
+  registros: readonly T[],
+  item: (registro: T) => TemplateResult,
+  vacia: string,
+  nombre: string,
+): TemplateResult {
   return registros.length
-    ? html`<ion-list class="lineas-obra">${registros.map((r) => html`<ion-item><ion-label class="ion-text-wrap">${item(r)}</ion-label></ion-item>`)}</ion-list>`
+    ? html`<ion-list class="lineas-obra" tabindex="0" aria-label=${nombre}>
+        ${registros.map((r) => html`<ion-item><ion-label class="ion-text-wrap">${item(r)}</ion-label></ion-item>`)}
+      </ion-list>`
     : html`<p class="lista-vacia">${vacia}</p>`;
 }

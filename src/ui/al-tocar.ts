@@ -29,3 +29,16 @@ export function alTocar<A extends unknown[]>(manejador: (...args: A) => unknown)
     }
   };
 }
+
+/**
+ * The keyboard's side of an element that acts as a button without being one (`role="button"`,
+ * `tabindex="0"`): Enter and Space run `manejador` as a tap would.
+ */
+export function alPulsarTecla(manejador: () => unknown): (event: KeyboardEvent) => void {
+  const tocar = alTocar(manejador);
+  return (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tocar();
+  };
+}

@@ -11,7 +11,9 @@ import './piezas.css';
  * - `<banner-cliente-activo en-cuerpo></banner-cliente-activo>` as the first line of a scrolling
  *   body, drawn only while the name is not empty.
  * - `<banner-cliente-activo siempre></banner-cliente-activo>`: a larger heading as the first line
- *   of the body, always there (an empty line when no customer is active).
+ *   of the body, whenever a customer is active.
+ *
+ * Without a name nothing is drawn: no empty heading, no empty line.
  */
 export class BannerClienteActivo extends ElementoSesion {
   static properties = {
@@ -32,10 +34,10 @@ export class BannerClienteActivo extends ElementoSesion {
 
   protected override render() {
     const nombre = this.servicios?.appInfo.vendedorNombreClienteActivo ?? '';
-    if (this.siempre) return html`<h2 class="banner-cliente-activo grande ion-text-center">${nombre}</h2>`;
     if (nombre === '') return nothing;
-    if (this.enCuerpo) return html`<h3 class="banner-cliente-activo ion-text-center">${nombre}</h3>`;
-    return html`<ion-toolbar class="banner-cliente-activo"><h3 class="ion-text-center">${nombre}</h3></ion-toolbar>`;
+    if (this.siempre) return html`<h2 class="banner-cliente-activo grande ion-text-center">${nombre}</h2>`;
+    if (this.enCuerpo) return html`<h2 class="banner-cliente-activo ion-text-center">${nombre}</h2>`;
+    return html`<ion-toolbar class="banner-cliente-activo"><h2 class="ion-text-center">${nombre}</h2></ion-toolbar>`;
   }
 }
 

@@ -9,6 +9,8 @@ export interface PromptInput {
   placeholder?: string;
   /** The on-screen keyboard to offer, whatever the type. */
   teclado?: 'email' | 'numeric' | 'decimal' | 'tel';
+  /** The input's accessible name; the placeholder, else the dialog's message, when left out. */
+  etiqueta?: string;
 }
 
 export interface PromptButton {

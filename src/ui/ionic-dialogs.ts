@@ -35,7 +35,11 @@ export class IonicDialogs implements Dialogs {
         type: input.type,
         value: input.value,
         placeholder: input.placeholder,
-        attributes: input.teclado ? atributosTeclado(input.teclado) : undefined,
+        // The input's name, what the dialog asks for; and the keyboard to offer.
+        attributes: {
+          'aria-label': input.etiqueta ?? input.placeholder ?? options.message ?? options.header,
+          ...(input.teclado ? atributosTeclado(input.teclado) : {}),
+        },
       })),
       buttons: options.buttons.map((button) => ({
         text: button.text,

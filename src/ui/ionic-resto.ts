@@ -1,4 +1,5 @@
 // Components defined right after the first paint, and before any other screen opens.
+import './resto.css';
 import { defineCustomElement as avatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as backButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';

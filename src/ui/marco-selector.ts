@@ -78,7 +78,7 @@ export function marcoSelector<T>(titulo: string, modelo: ModeloSelector<T>, fila
   };
   return html`<ion-header>
       <ion-toolbar color="primary">
-        <ion-title>${titulo}</ion-title>
+        <ion-title role="heading" aria-level="1">${titulo}</ion-title>
         <ion-buttons slot="end"><ion-button @click=${() => modelo.cerrarModal()}>Cerrar</ion-button></ion-buttons>
       </ion-toolbar>
       <ion-toolbar>

@@ -2,12 +2,13 @@ import { LitElement } from 'lit';
 import { ContextConsumer } from '@lit/context';
 import type { Observable } from '../core/observable';
 import { serviciosContext, type Servicios } from './servicios';
+import { restoListo } from './ionic';
 
 /**
  * Base of every screen: light DOM (ion-header and ion-content are direct
  * children, as ion-nav expects), services from the root, a redraw whenever
  * the session state or the screen's model changes, and one call of
- * `primeraVista` after the first draw.
+ * `primeraVista` after the first draw. Its title bar's title is its heading (see encabezado.ts).
  */
 export abstract class Pagina extends LitElement {
   static properties = { esRaiz: { type: Boolean } };
@@ -52,6 +53,12 @@ export abstract class Pagina extends LitElement {
 
   protected override firstUpdated(): void {
     void this.primeraVista();
+    // Every search box and date picker of a screen is in its first drawing (its header, a dialog's
+    // filter). Their Spanish names come with the rest of the components, after the first paint.
+    void restoListo
+      .then(() => import('./nombres'))
+      .then(({ nombrarEnEspanol }) => nombrarEnEspanol(this))
+      .catch((falla: unknown) => this.servicios.platform.log.error('No se pudieron nombrar los controles:', falla));
   }
 
   /** Builds the screen's model, once, when the screen is first attached. */

@@ -22,7 +22,7 @@ export class PageBuscadorAvanzado extends PaginaModelo<BuscadorAvanzadoModel> {
     const m = this.modelo;
     return html`
       <ion-header>
-        ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true })}
+        ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true, pantalla: 'Buscador Avanzado' })}
         <banner-cliente-activo></banner-cliente-activo>
         <ion-toolbar class="filtros-avanzados">
           <ion-button expand="block" fill="outline" @click=${alTocar(() => m.onRubroClicked())}>Rubro: ${appInfo.cacheBuscadorAvanzadoRubro}</ion-button>

@@ -31,7 +31,7 @@ export class PageBuscadorSimple extends PaginaModelo<BuscadorSimpleModel> {
     const p = m.paginador;
     return html`
       <ion-header>
-        ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true })}
+        ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true, pantalla: 'Buscador Simple' })}
         <banner-cliente-activo></banner-cliente-activo>
         <ion-toolbar class="formulario-busqueda">
           <form class="buscador" @submit=${this.buscar}>

@@ -19,11 +19,11 @@ export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
     const p = m.producto;
     const sku = p.codigo_fabrica ?? '';
     return html`
-      <ion-header>${barraTitulo({ titulo: config.nombreApp, esRaiz: false, carro: true })}</ion-header>
+      <ion-header>${barraTitulo({ titulo: config.nombreApp, esRaiz: false, carro: true, pantalla: `Código: ${p.codigo ?? ''}` })}</ion-header>
       <ion-content class="detalle-producto">
         <div class="ion-padding-horizontal encabezado-detalle">
           <h2>Código: ${p.codigo}</h2>
-          ${sku !== '' ? html`<h2>SKU: ${sku}</h2>` : nothing}
+          ${sku !== '' ? html`<p class="sku">SKU: ${sku}</p>` : nothing}
           ${appInfo.mostrarStockArticulo(p.stock) ? html`<p><b>Stock:</b> ${p.stock}</p>` : nothing}
         </div>
         <img class="foto-grande" src=${p.foto_grande ?? ''} alt=${p.descripcion_corta ?? p.codigo ?? ''} />
@@ -43,7 +43,7 @@ export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
         </div>
         ${
           m.productosRelacionados.length
-            ? html`<ion-list-header>Productos Relacionados</ion-list-header>
+            ? html`<ion-list-header><h2 class="titulo-relacionados">Productos Relacionados</h2></ion-list-header>
               <app-carousel class="carrusel-relacionados">
                 ${m.productosRelacionados.map((r) =>
                   tarjetaDestacado(
@@ -51,6 +51,7 @@ export class PageDetalleProducto extends PaginaModelo<DetalleProductoModel> {
                     appInfo.appMuestraPrecios() ? 'actual' : 'oculto',
                     (x) => m.verDetalleProducto(x),
                     (x) => m.agregarRelacionado(x),
+                    { nivel: 3 },
                   ),
                 )}
               </app-carousel>`

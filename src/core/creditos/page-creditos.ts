@@ -28,7 +28,7 @@ export class PageCreditos extends Pagina {
         <img class="logo-fabricante" src=${this.modelo.urlLogoRiduze()} alt="" />
         <html-seguro class="creditos" .html=${this.modelo.creditosHtml}
           .abrirEnlace=${(url: string) => platform.openInBrowser(url).catch(() => undefined)}></html-seguro>
-        <h3>Versión: ${appInfo.versionInstaladaApp}</h3>
+        <h2 class="version-instalada">Versión: ${appInfo.versionInstaladaApp}</h2>
       </ion-content>
     `;
     /* eslint-enable lit/no-invalid-html */

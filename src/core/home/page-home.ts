@@ -57,7 +57,7 @@ export class PageHome extends Pagina {
     const logueado = appInfo.isLoggedUser();
     return html`
       <ion-header>
-        ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true })}
+        ${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true, pantalla: 'Inicio' })}
         <ion-toolbar color="primary">
           <form class="buscador" @submit=${this.buscar}>
             <ion-searchbar placeholder="¿Qué estás buscando?" enterkeyhint="search" .value=${m.valorBuscarSimple}
@@ -77,7 +77,7 @@ export class PageHome extends Pagina {
                   appInfo.appMuestraPrecios() ? 'con-anterior' : 'oculto',
                   (x) => m.verDetalleProducto(x),
                   (x) => m.agregarAlCarro(x),
-                  i,
+                  { indice: i, nivel: 2 },
                 ),
               )}</app-carousel>`
             : m.cargandoDestacados

@@ -17,10 +17,11 @@ export class PageMiPerfil extends PaginaConModelo<MiPerfilModel> {
   protected override render() {
     const { appInfo, config } = this.servicios;
     const m = this.modelo;
+    const nombre = appInfo.obtenerNombreCliente();
     return html`
-      <ion-header>${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true })}</ion-header>
+      <ion-header>${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: true, pantalla: 'Mi Perfil' })}</ion-header>
       <ion-content class="ion-padding">
-        <h2 class="nombre-perfil ion-text-center">${appInfo.obtenerNombreCliente()}</h2>
+        ${nombre.trim() ? html`<h2 class="nombre-perfil ion-text-center">${nombre}</h2>` : nothing}
         ${appInfo.imagenProfile ? html`<img class="foto-perfil" src=${appInfo.imagenProfile} alt="" />` : nothing}
         <ion-list lines="full">
           <ion-item>

@@ -4,8 +4,13 @@ import { serviciosContext, type Servicios } from '../../ui/servicios';
 import { cargarResto, restoListo } from '../../ui/ionic';
 import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
 import { primeraPantalla, primeraPantallaLista } from '../../ui/primera-pantalla';
+import { mostrarPantalla } from '../../ui/foco';
 import { InicioPlataforma } from './inicio-plataforma';
 import type { MenuLateralCargado } from './menu-lateral';
+
+interface NavElement extends HTMLElement {
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+}
 
 interface MenuElement extends HTMLElement {
   componentOnReady?(): Promise<unknown>;
@@ -15,7 +20,10 @@ interface MenuElement extends HTMLElement {
 
 const ESPERA_MAXIMA_RESTO_MS = 3000;
 
-/** The root of the interface: the side menu and the one navigation stack. */
+/**
+ * The root of the interface: the side menu and the one navigation stack. The stack's id is the
+ * one the toolkit's overlays hide from assistive technology while they are open.
+ */
 export class AppRoot extends LitElement {
   static properties = { menuListo: { state: true } };
   /** The side panel is drawn once its components and logic have loaded: after the first screen, or when asked for. */
@@ -27,6 +35,10 @@ export class AppRoot extends LitElement {
   private menuLateral?: MenuLateralCargado;
   private menuCargado?: Promise<void>;
   private baja?: () => void;
+  /** The button that opened the side menu: focus goes back to it when the menu closes without leading anywhere. */
+  private abridorMenu?: EventTarget | null;
+  /** Screens shown so far: the first one at launch keeps focus where the page has it. */
+  private pantallasMostradas = 0;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -38,14 +50,22 @@ export class AppRoot extends LitElement {
     this.proveedor = new ContextProvider(this, { context: serviciosContext, initialValue: servicios });
     this.inicio = new InicioPlataforma(servicios, primeraPantalla);
     this.baja = servicios.appInfo.subscribe(() => this.requestUpdate());
-    this.addEventListener(EVENTO_ABRIR_MENU, () => void this.abrirMenu().catch((error: unknown) => servicios.platform.log.error(error)));
+    this.addEventListener(EVENTO_ABRIR_MENU, (event) => {
+      this.abridorMenu = event.target;
+      void this.abrirMenu().catch((error: unknown) => servicios.platform.log.error(error));
+    });
   }
 
   /** The menu's components and logic, once; a failed load is tried again on the next call. */
   private cargarMenu(): Promise<void> {
-    this.menuCargado ??= Promise.all([cargarResto(), import('./menu-lateral')]).then(
-      ([, { cargarMenuLateral }]) => {
-        this.menuLateral = cargarMenuLateral(this.servicios, { close: () => this.menu()?.close() ?? Promise.resolve(false) });
+    this.menuCargado ??= Promise.all([cargarResto(), import('./menu-lateral'), import('../../ui/foco-devuelto')]).then(
+      ([, { cargarMenuLateral }, { seguirCierres }]) => {
+        this.menuLateral = cargarMenuLateral(this.servicios, { close: () => this.cerrarMenu() });
+        seguirCierres(this, {
+          abridorMenu: () => this.abridorMenu as Element | null | undefined,
+          pantalla: async () => (await this.querySelector<NavElement>('ion-nav')?.getActive())?.element,
+          log: (falla) => this.servicios.platform.log.error(falla),
+        });
         this.menuListo = true;
       },
       (falla: unknown) => {
@@ -67,6 +87,34 @@ export class AppRoot extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.baja?.();
+  }
+
+  /** The screen on top changed (root, on top, back): the document's title names it and focus goes to its heading. */
+  private readonly alCambiarPantalla = (event: Event): void => {
+    const nav = event.target as NavElement;
+    const enfocar = this.pantallasMostradas++ > 0;
+    void nav
+      .getActive()
+      .then((vista) => vista?.element && mostrarPantalla(vista.element, this.servicios.config.nombreApp, enfocar))
+      .catch((error: unknown) => this.servicios.platform.log.error(error));
+  };
+
+  /**
+   * Closes the side menu. The toolkit refuses while the menu is still sliding in or out: an entry
+   * chosen meanwhile closes it once it has opened, instead of leaving it over the next screen.
+   */
+  private async cerrarMenu(): Promise<boolean> {
+    const menu = this.menu();
+    if (!menu) return false;
+    if (await menu.close()) return true;
+    if (!menu.classList.contains('show-menu')) return false;
+    const fin = new AbortController();
+    const abierto = await new Promise<boolean>((resolve) => {
+      menu.addEventListener('ionDidOpen', () => resolve(true), { signal: fin.signal });
+      menu.addEventListener('ionDidClose', () => resolve(false), { signal: fin.signal });
+    });
+    fin.abort();
+    return abierto ? menu.close() : true;
   }
 
   private menu(): MenuElement | null {
@@ -94,7 +142,7 @@ export class AppRoot extends LitElement {
     if (!this.proveedor) return nothing;
     return html`<ion-app>
       ${this.menuListo && this.menuLateral ? this.menuLateral.dibujar() : nothing}
-      <ion-nav id="pila"></ion-nav>
+      <ion-nav id="ion-view-container-root" @ionNavDidChange=${this.alCambiarPantalla}></ion-nav>
     </ion-app>`;
   }
 }

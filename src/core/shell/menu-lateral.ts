@@ -29,15 +29,15 @@ function tarjetaUsuario(shell: Shell, appInfo: AppInfoServiceProvider) {
 }
 
 function menuLateral(shell: Shell, appInfo: AppInfoServiceProvider) {
-  return html`<ion-menu content-id="pila" menu-id="principal" type="overlay">
-      <ion-header><ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar></ion-header>
+  return html`<ion-menu content-id="ion-view-container-root" menu-id="principal" type="overlay" aria-label="Menu">
+      <ion-header><ion-toolbar color="primary"><ion-title role="heading" aria-level="2"><span class="texto-titulo">Menu</span></ion-title></ion-toolbar></ion-header>
       <ion-content>
         <div class="tarjeta-usuario">${tarjetaUsuario(shell, appInfo)}</div>
         <ion-list class="entradas-menu">
           ${shell.entradasMenu().map(
             (entrada) => html`<ion-item button detail="false" @click=${alTocar(() => shell.elegir(entrada.accion))}>
-              <ion-icon slot="start" name=${entrada.icono}></ion-icon>
-              <ion-label>${entrada.texto}</ion-label>
+              <ion-icon slot="start" name=${entrada.icono} aria-hidden="true"></ion-icon>
+              <ion-label class="ion-text-wrap">${entrada.texto}</ion-label>
             </ion-item>`,
           )}
         </ion-list>

@@ -16,10 +16,10 @@ export class PageUpdateApp extends Pagina {
   protected override render() {
     const { appInfo, config } = this.servicios;
     return html`
-      <ion-header>${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: false, sinNavegacion: true })}</ion-header>
+      <ion-header>${barraTitulo({ titulo: config.nombreApp, esRaiz: this.esRaiz, carro: false, sinNavegacion: true, pantalla: 'Nueva Versión Disponible' })}</ion-header>
       <ion-content class="ion-padding ion-text-center">
         ${appInfo.imagenLogo ? html`<img class="logo-tienda" src=${appInfo.imagenLogo} alt=${config.nombreApp} />` : nothing}
-        <h3><b>Nueva Versión Disponible</b></h3>
+        <h2 class="titulo-version"><b>Nueva Versión Disponible</b></h2>
         <p>Asegurate de descargar la última versión para poder seguir disfrutando de todos los servicios.</p>
         <ion-button expand="block" @click=${alTocar(() => this.descargarVersion())}>Descargar Versión</ion-button>
       </ion-content>

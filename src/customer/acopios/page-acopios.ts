@@ -25,15 +25,15 @@ export class PageAcopios extends Pagina {
 
   private bloque(acopio: Acopio) {
     return html`<div class="bloque-pedido">
-      <ion-list-header class="encabezado-centrado"><ion-label>Fecha: ${acopio.fecha ?? ''}</ion-label></ion-list-header>
-      <ion-item>
+      <ion-list-header class="encabezado-centrado" role="heading" aria-level="2"><ion-label>Fecha: ${acopio.fecha ?? ''}</ion-label></ion-list-header>
+      <ion-item lines="none">
         <ion-label class="ion-text-wrap">
           <p><b>Nro. Comprobante: </b>${acopio.nro_comprobante ?? ''}</p>
           <p><b>Tipo Comprobante: </b>${acopio.tipo_comprobante ?? ''}</p>
         </ion-label>
       </ion-item>
       ${(acopio.productos ?? []).map(
-        (l) => html`<ion-item class="linea-pedido">
+        (l) => html`<ion-item class="linea-pedido" lines="none">
           <ion-label class="ion-text-wrap">
             <h3>${l.codigo ?? ''}</h3>
             <p>${l.descripcion_corta ?? ''}</p>
@@ -53,7 +53,7 @@ export class PageAcopios extends Pagina {
         <banner-cliente-activo siempre></banner-cliente-activo>
         ${
           acopios.length
-            ? html`<ion-list lines="none">${acopios.map((a) => this.bloque(a))}</ion-list>`
+            ? html`<div class="lista-acopios" role="region" tabindex="0" aria-label="Acopios">${acopios.map((a) => this.bloque(a))}</div>`
             : html`<p class="sin-datos">No posee Acopios realizados</p>`
         }
       </ion-content>

@@ -41,7 +41,7 @@ export class PageCompras extends Pagina {
         ${precios ? html`<p><b>Subtotal: </b>${importeConBlanco(moneda, linea.precio_final)}</p>` : nothing}
       </ion-label>
       <ion-button slot="end" size="small" aria-label="Agregar al carro" @click=${alTocar(() => this.modelo.agregarLinea(pedido, linea))}>
-        <ion-icon slot="icon-only" name="cart"></ion-icon>
+        <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-item>`;
   }
@@ -49,7 +49,7 @@ export class PageCompras extends Pagina {
   private bloque(pedido: Pedido, precios: boolean) {
     const moneda = pedido.moneda;
     return html`<div class="bloque-pedido">
-      <ion-list-header class="encabezado-centrado"><ion-label>Fecha: ${pedido.fecha_creacion ?? ''}</ion-label></ion-list-header>
+      <ion-list-header class="encabezado-centrado" role="heading" aria-level="2"><ion-label>Fecha: ${pedido.fecha_creacion ?? ''}</ion-label></ion-list-header>
       <ion-item lines="none">
         <ion-label class="ion-text-wrap">
           <p><b>Pedido #: ${pedido.codigo_pedido ?? ''}</b></p>
@@ -70,7 +70,7 @@ export class PageCompras extends Pagina {
   private cabecera() {
     const m = this.modelo;
     return html`<div class="cabecera-compras">
-      <h2 class="nombre-cliente">${m.nombreCliente}</h2>
+      ${m.nombreCliente.trim() ? html`<h2 class="nombre-cliente">${m.nombreCliente}</h2>` : nothing}
       ${pestanasMoneda(m.pedidosMonedas, m.monedaActual, 'Compras en ', (moneda) => m.onSeleccionarMoneda(moneda))}
       ${m.pedidos.length ? nothing : html`<p class="sin-datos">No posee Compras realizadas</p>`}
     </div>`;

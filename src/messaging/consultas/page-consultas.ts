@@ -64,7 +64,7 @@ export class PageConsultas extends Pagina {
           <ion-input class="texto-mensaje" aria-label="Mensaje" placeholder="Escribir mensaje..." .value=${m.textoNuevoMensaje}
             @ionInput=${(e: Event) => m.setTextoNuevoMensaje(String((e.target as HTMLInputElement).value ?? ''))}></ion-input>
           <ion-button class="enviar-mensaje" fill="clear" type="submit" aria-label="Enviar" ?disabled=${m.enviando}>
-            <ion-icon slot="icon-only" name="send"></ion-icon>
+            <ion-icon slot="icon-only" name="send" aria-hidden="true"></ion-icon>
           </ion-button>
         </form>
       </ion-footer>

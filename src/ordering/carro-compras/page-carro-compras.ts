@@ -46,12 +46,12 @@ export class PageCarroCompras extends Pagina {
         }
         <div class="controles-fila">
           <ion-button fill="outline" size="small" aria-label="Sumar uno" ?disabled=${fila.botonDeshabilitado}
-            @click=${alTocar(() => m.incrementarCantidad(fila))}><ion-icon slot="icon-only" name="arrow-up"></ion-icon></ion-button>
+            @click=${alTocar(() => m.incrementarCantidad(fila))}><ion-icon slot="icon-only" name="arrow-up" aria-hidden="true"></ion-icon></ion-button>
           <span class="cantidad-fila">${fila.cantidad_carro}</span>
           <ion-button fill="outline" size="small" aria-label="Restar uno" ?disabled=${fila.botonDeshabilitado}
-            @click=${alTocar(() => m.decrementarCantidad(fila))}><ion-icon slot="icon-only" name="arrow-down"></ion-icon></ion-button>
+            @click=${alTocar(() => m.decrementarCantidad(fila))}><ion-icon slot="icon-only" name="arrow-down" aria-hidden="true"></ion-icon></ion-button>
           <ion-button class="quitar-fila" color="danger" size="small" aria-label="Quitar"
-            @click=${alTocar(() => m.quitarProducto(fila))}><ion-icon slot="icon-only" name="trash"></ion-icon></ion-button>
+            @click=${alTocar(() => m.quitarProducto(fila))}><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
         </div>
       </ion-label>
     </ion-item>`;

@@ -18,6 +18,11 @@ function valorDe(event: Event): string {
   return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
 }
 
+/** The pop-over of a select box is a dialog named by the field's label. */
+function opcionesLista(etiqueta: string) {
+  return { htmlAttributes: { role: 'dialog', 'aria-label': etiqueta } };
+}
+
 export class PageCheckout extends Pagina {
   private modelo!: CheckoutModel;
   private controles!: Record<ClaveCampo, Control>;
@@ -73,9 +78,10 @@ export class PageCheckout extends Pagina {
     const bloqueado = !m.esEditable(clave);
     const cambiar = (e: Event) => m.setCampo(clave, valorDe(e));
     if (control.tipo === 'lista') {
+      const etiqueta = this.etiqueta(clave);
       return html`<ion-item data-campo=${clave}>
-        <ion-select label=${this.etiqueta(clave)} label-placement="stacked" interface="popover" .value=${valor} ?disabled=${bloqueado}
-          @ionChange=${cambiar}>
+        <ion-select label=${etiqueta} label-placement="stacked" interface="popover" .value=${valor} ?disabled=${bloqueado}
+          .interfaceOptions=${opcionesLista(etiqueta)} @ionChange=${cambiar}>
           ${control.opciones().map(([v, t]) => html`<ion-select-option .value=${v}>${t}</ion-select-option>`)}
         </ion-select>
       </ion-item>`;
@@ -94,15 +100,18 @@ export class PageCheckout extends Pagina {
     const antesDomicilio = CLAVES_CAMPOS.slice(0, corte);
     const desdeDomicilio = CLAVES_CAMPOS.slice(corte);
     const observaciones: ClaveFormulario = 'observaciones';
+    const cliente = appInfo.obtenerNombreCliente();
     return html`
       <ion-header>${barraTitulo({ titulo: 'Enviar Pedido', esRaiz: false, carro: false })}</ion-header>
       <ion-content>
         <ion-list class="formulario-pedido" lines="full">
-          <h2 class="cliente-pedido">${appInfo.obtenerNombreCliente()}</h2>
+          ${cliente.trim() ? html`<div role="listitem"><h2 class="cliente-pedido">${cliente}</h2></div>` : nothing}
           ${antesDomicilio.map((clave) => this.campo(clave))}
           ${
             m.mostrarBotonDomicilios()
-              ? html`<ion-button class="boton-domicilios" expand="block" fill="outline" @click=${alTocar(() => m.onDireccionClicked())}>Mis Domicilios</ion-button>`
+              ? html`<div role="listitem">
+                <ion-button class="boton-domicilios" expand="block" fill="outline" @click=${alTocar(() => m.onDireccionClicked())}>Mis Domicilios</ion-button>
+              </div>`
               : nothing
           }
           ${desdeDomicilio.map((clave) => this.campo(clave))}

@@ -8,6 +8,8 @@ import { crearSelectorDirecciones } from './selector-direcciones';
 
 /** Picks one of the user's delivery addresses; dismisses with it, or with nothing. */
 export class PageSelectorDirecciones extends Pagina {
+  /** The dialog's accessible name. */
+  static readonly nombreDialogo = 'Mis Direcciones';
   private modelo!: ModeloSelector<DireccionPedido>;
 
   protected crear(s: Servicios): void {

@@ -7,6 +7,8 @@ import { codigoDe, crearSelectorModal } from './selector-modal';
 
 /** "Selector": picks one `codigo` from the list handed over; dismisses with it, or with nothing. */
 export class PageSelectorModal extends Pagina {
+  /** The dialog's accessible name. */
+  static readonly nombreDialogo = 'Selector';
   private modelo!: ModeloSelector<Registro>;
 
   protected crear(s: Servicios): void {

@@ -68,7 +68,7 @@ export class PageClientesComprasVendedor extends Pagina {
       <ion-datetime-button datetime=${id} aria-label=${placeholder}>
         ${valor === '' ? html`<span slot="date-target" class="placeholder-fecha">${placeholder}</span>` : nothing}
       </ion-datetime-button>
-      <ion-modal keep-contents-mounted>
+      <ion-modal keep-contents-mounted aria-label=${placeholder}>
         <ion-datetime id=${id} presentation="date" locale=${IDIOMA_FECHAS} .firstDayOfWeek=${LUNES}
           .formatOptions=${FORMATO_FECHA} .value=${valor || undefined}
           @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {

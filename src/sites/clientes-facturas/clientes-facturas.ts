@@ -63,9 +63,14 @@ export class ClientesFacturasModel extends ModeloObras {
   }
 
   /** A receipt opens the payment detail, any other document the invoice detail; a row without type, nothing. */
+  /** Whether the row opens a detail (the opening-balance row has no document). */
+  tieneDetalle(factura: FilaResumenObra): boolean {
+    return (factura.tipo_comprobante ?? '') !== '';
+  }
+
   verDetalleFactura(factura: FilaResumenObra): Promise<void> | undefined {
     const tipo = factura.tipo_comprobante ?? '';
-    if (tipo === '') return undefined;
+    if (!this.tieneDetalle(factura)) return undefined;
     return this.s.navigator.push(tipo === TIPO_RECIBO ? 'page-clientes-pagos-detalle' : 'page-clientes-facturas-detalle', { factura });
   }
 }

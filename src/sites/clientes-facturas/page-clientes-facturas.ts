@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
@@ -6,7 +6,7 @@ import type { ServiciosConTresnal } from '../tresnal';
 import type { FilaResumenObra } from '../registros';
 import { PaginaObras, pesos } from '../vista-obras';
 import { ClientesFacturasModel, esNegativo, nroCorto } from './clientes-facturas';
-import { alTocar } from '../../ui/al-tocar';
+import { alPulsarTecla, alTocar } from '../../ui/al-tocar';
 
 for (const define of [defineGrid, defineRow, defineCol]) define();
 
@@ -18,7 +18,11 @@ export class PageClientesFacturas extends PaginaObras<ClientesFacturasModel> {
   }
 
   private fila(f: FilaResumenObra) {
-    return html`<ion-row class="fila-factura" role="button" @click=${alTocar(() => this.modelo.verDetalleFactura(f))}>
+    const ver = () => this.modelo.verDetalleFactura(f);
+    // A row with a document acts as a button; the opening-balance row is only read.
+    const boton = this.modelo.tieneDetalle(f);
+    return html`<ion-row class="fila-factura" role=${boton ? 'button' : nothing} tabindex=${boton ? 0 : nothing}
+      @click=${alTocar(ver)} @keydown=${alPulsarTecla(ver)}>
       <ion-col size="3">${f.fecha_factura ?? ''} ${f.tipo_comprobante ?? ''}${nroCorto(f.nro_comprobante)}</ion-col>
       <ion-col size="3" class="importe">${pesos(f.debe)}</ion-col>
       <ion-col size="3" class="importe">${pesos(f.haber)}</ion-col>

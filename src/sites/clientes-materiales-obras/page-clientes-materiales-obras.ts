@@ -30,7 +30,7 @@ export class PageClientesMaterialesObras extends PaginaObras<ClientesMaterialesO
   }
 
   protected cuerpo() {
-    return listaObras(this.modelo.materiales, (m) => this.item(m), 'No posee Materiales');
+    return listaObras(this.modelo.materiales, (m) => this.item(m), 'No posee Materiales', this.titulo);
   }
 }
 

@@ -18,7 +18,7 @@ export class PageClientesPresupuestosObras extends PaginaObras<ClientesPresupues
   }
 
   protected cuerpo() {
-    return listaObras(this.modelo.presupuestos, (p) => this.item(p), 'No posee Presupuestos');
+    return listaObras(this.modelo.presupuestos, (p) => this.item(p), 'No posee Presupuestos', this.titulo);
   }
 }
 

@@ -1,0 +1,3 @@
+import { auditarPantallas } from './estados-pantalla';
+
+auditarPantallas('dorvak');

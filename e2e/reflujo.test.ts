@@ -1,0 +1,6 @@
+import { comprobarReflujo, ESTADOS } from './estados-pantalla';
+
+comprobarReflujo(
+  'dorvak',
+  ESTADOS.filter((e) => !e.edicion),
+);
