@@ -24,7 +24,7 @@ export function percentile(samples: readonly number[], fraction: number): number
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
 }
 
-const CARD = 'page-buscador-simple ion-item-sliding.tarjeta-producto';
+const CARD = 'page-buscador-simple .tarjeta-producto';
 const LIST = 'page-buscador-simple lista-virtual lit-virtualizer';
 const COUNTER = 'page-buscador-simple .leyenda-registros';
 

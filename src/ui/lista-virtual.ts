@@ -8,6 +8,11 @@ import './piezas.css';
 /** Fired by `lista-virtual` when the visible rows come within `umbral` rows of the end. */
 export const EVENTO_CERCA_DEL_FINAL = 'lista-cerca-del-final';
 
+/** Scrolling faster than this (px per ms) holds back the pictures of the rows that fly past. */
+const RAPIDO_PX_POR_MS = 2.5;
+/** How long after the last fast scroll the held-back pictures are loaded. */
+const CALMA_MS = 120;
+
 const PIE = Symbol('pie');
 
 // The footer's spinner (piePaginador).
@@ -19,6 +24,10 @@ spinner();
  * (a template, or nothing) is drawn as one more row after the last one: the load-more footer of
  * `piePaginador`, an empty-list text. Fires `lista-cerca-del-final` when the user scrolls near
  * the end, which a `Paginador` answers with `doInfiniteScroll()`.
+ *
+ * Pictures of the rows given as `<img data-foto="url">` are loaded only while the list is not
+ * flying past: a flick through hundreds of rows would otherwise fetch and draw every one of
+ * their pictures on the way.
  *
  *   <ion-content scroll-y="false">
  *     <lista-virtual .items=${m.items} .renderItem=${(p) => tarjetaProducto(p, ...)}
@@ -39,6 +48,11 @@ export class ListaVirtual<T = unknown> extends LitElement {
   declare pie: TemplateResult | typeof nothing | undefined;
   /** How many rows before the end count as "near the end". Default 3. */
   declare umbral: number;
+
+  private ultimaPosicion = 0;
+  private ultimoMomento = 0;
+  private volando = false;
+  private calma: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -61,6 +75,40 @@ export class ListaVirtual<T = unknown> extends LitElement {
     this.virtualizer?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this.calma);
+    this.volando = false;
+  }
+
+  private readonly alDesplazar = (): void => {
+    const lista = this.virtualizer;
+    if (!lista) return;
+    const ahora = performance.now();
+    const velocidad = Math.abs(lista.scrollTop - this.ultimaPosicion) / Math.max(1, ahora - this.ultimoMomento);
+    this.ultimaPosicion = lista.scrollTop;
+    this.ultimoMomento = ahora;
+    if (velocidad <= RAPIDO_PX_POR_MS) return;
+    this.volando = true;
+    clearTimeout(this.calma);
+    this.calma = setTimeout(() => {
+      this.volando = false;
+      this.cargarFotos();
+    }, CALMA_MS);
+  };
+
+  /** Gives the rows in the page their pictures, unless the list is flying past. */
+  private readonly cargarFotos = (): void => {
+    if (this.volando) return;
+    for (const img of this.querySelectorAll<HTMLImageElement>('img[data-foto]')) {
+      const url = img.dataset.foto ?? '';
+      if (img.getAttribute('src') !== url) img.src = url;
+    }
+  };
+
+  // The rows of a new range are drawn by the virtualizer's own listener, after this one.
+  private readonly alCambiarRango = (): void => queueMicrotask(this.cargarFotos);
+
   private readonly alCambiarVisibles = (event: VisibilityChangedEvent): void => {
     if (event.target !== this.virtualizer) return;
     if (this.items.length && event.last >= this.items.length - 1 - this.umbral) {
@@ -76,7 +124,7 @@ export class ListaVirtual<T = unknown> extends LitElement {
     // A new array every time, so the rows are drawn again whenever the list's owner redraws.
     const filas: Array<T | typeof PIE> = conPie ? [...this.items, PIE] : [...this.items];
     return html`<lit-virtualizer scroller class="ion-content-scroll-host" .items=${filas} .renderItem=${this.dibujar}
-      @visibilityChanged=${this.alCambiarVisibles}></lit-virtualizer>`;
+      @visibilityChanged=${this.alCambiarVisibles} @rangeChanged=${this.alCambiarRango} @scroll=${this.alDesplazar}></lit-virtualizer>`;
   }
 }
 
