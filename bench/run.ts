@@ -80,6 +80,10 @@ const LIST_TEXT = 'tornillo';
 const LIST_PAGES = 100;
 /** Scrolling speed of the frame-time run: a brisk flick on a phone. */
 const LIST_PX_PER_FRAME = 60;
+/** Flicks back up the list (mouse wheel steps every 30 ms): 20,000 px/s must be smooth; 50,000 is reported. */
+const LIST_FLICK_PX_PER_SECOND = [20_000, 50_000];
+const LIST_FLICK_TARGET_PX_PER_SECOND = 20_000;
+const LIST_FLICKS = 3;
 const LIST_CARDS_TARGET = 60;
 const LIST_FRAME_P95_TARGET_MS = 20;
 const LIST_HEAP_RATIO_TARGET = 3;
@@ -277,7 +281,7 @@ const sections: Section[] = [
       const store = await seedTemporaryStore(LIST_PRODUCTS);
       try {
         console.log(`  seeded in ${(store.seedMs / 1000).toFixed(1)} s`);
-        const f = await measureLongList(dir, store.dbPath, LIST_TEXT, LIST_PAGES, LIST_PX_PER_FRAME);
+        const f = await measureLongList(dir, store.dbPath, LIST_TEXT, LIST_PAGES, LIST_PX_PER_FRAME, LIST_FLICK_PX_PER_SECOND, LIST_FLICKS);
         const ratio = f.heapAllPagesBytes / f.heapFirstPageBytes;
         const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
         console.log(`  "${LIST_TEXT}": ${f.total} matches, ${f.pagesLoaded} pages loaded`);
@@ -290,6 +294,15 @@ const sections: Section[] = [
         console.log(
           `  frames scrolling through them (${LIST_PX_PER_FRAME} px per frame): ${f.frames}, median ${f.frameMedianMs.toFixed(1)} ms, 95th percentile ${f.frameP95Ms.toFixed(1)} ms   target < ${LIST_FRAME_P95_TARGET_MS} ms: ${verdict(f.frameP95Ms < LIST_FRAME_P95_TARGET_MS)}`,
         );
+        for (const flick of f.flicks) {
+          const target =
+            flick.pxPerSecond === LIST_FLICK_TARGET_PX_PER_SECOND
+              ? `   target < ${LIST_FRAME_P95_TARGET_MS} ms: ${verdict(flick.frameP95Ms < LIST_FRAME_P95_TARGET_MS)}`
+              : '';
+          console.log(
+            `  flick back up at ${flick.pxPerSecond.toLocaleString('en')} px/s, ${flick.runsP95Ms.length} runs: frames median ${flick.frameMedianMs.toFixed(1)} ms, 95th percentile ${flick.frameP95Ms.toFixed(1)} ms (runs ${flick.runsP95Ms.map((ms) => ms.toFixed(1)).join(', ')})${target}`,
+          );
+        }
         console.log(
           `  JS heap after GC: first page ${mb(f.heapFirstPageBytes)}, all pages ${mb(f.heapAllPagesBytes)}, ratio ${ratio.toFixed(2)}   target < ${LIST_HEAP_RATIO_TARGET}: ${verdict(ratio < LIST_HEAP_RATIO_TARGET)}`,
         );

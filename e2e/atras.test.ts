@@ -20,8 +20,8 @@ test.describe("the browser's Back follows the app's Back rule", () => {
     await elegirDelMenu(page, 'page-home', 'Ofertas');
     const ofertas = visiblePage(page, 'page-ofertas');
     const tarjeta = tarjetas(ofertas).first();
-    const codigo = (await tarjeta.locator('h2.codigo').textContent())!.trim();
-    await tarjeta.locator('ion-item').click();
+    const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
+    await tarjeta.locator('.abrir-producto').click();
     const detalle = visiblePage(page, 'page-detalle-producto');
     await expect(detalle.getByRole('heading', { name: `Código: ${codigo}` })).toBeVisible();
     await detalle.locator('ion-input[label="Cantidad"] input').fill('');
@@ -37,7 +37,7 @@ test.describe("the browser's Back follows the app's Back rule", () => {
     expect(page.url()).not.toBe('about:blank');
 
     // The header's back button takes the history entry with it: one Back then leaves the app.
-    await tarjeta.locator('ion-item').click();
+    await tarjeta.locator('.abrir-producto').click();
     await expect(detalle).toBeVisible();
     await detalle.locator('ion-back-button').click();
     await expect(ofertas).toBeVisible();

@@ -16,7 +16,7 @@ export async function elegirDelMenu(page: Page, pantalla: string, entrada: strin
 
 /** The product cards of a screen. */
 export function tarjetas(pantalla: Locator): Locator {
-  return pantalla.locator('ion-item-sliding.tarjeta-producto');
+  return pantalla.locator('.tarjeta-producto');
 }
 
 /** The header's cart count of a screen. */
@@ -24,13 +24,25 @@ export function cuentaCarro(pantalla: Locator): Locator {
   return pantalla.locator('ion-header ion-button.boton-carro ion-badge');
 }
 
-/** Reveals a card's swipe actions (the options' own way of opening) and taps one. */
-export async function accionDeTarjeta(
-  tarjeta: Locator,
-  accion: 'Agregar al carro' | 'Compartir' | 'Marcar como Favorito' | 'Quitar de Favoritos',
-): Promise<void> {
-  await tarjeta.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-  await tarjeta.locator(`ion-item-option[aria-label="${accion}"]`).click();
+export type AccionTarjeta = 'Agregar al carro' | 'Compartir' | 'Marcar como Favorito' | 'Quitar de Favoritos';
+
+/** Drags a card's face `dx` pixels sideways with the mouse, from its middle. */
+export async function arrastrarTarjeta(tarjeta: Locator, dx: number): Promise<void> {
+  const caja = (await tarjeta.boundingBox())!;
+  const page = tarjeta.page();
+  const x = caja.x + caja.width / 2;
+  const y = caja.y + caja.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Reveals a card's swipe actions by swiping it to the left, and taps one. */
+export async function accionDeTarjeta(tarjeta: Locator, accion: AccionTarjeta): Promise<void> {
+  await arrastrarTarjeta(tarjeta, -160);
+  // A click waits until nothing covers the button: the face has slid away.
+  await tarjeta.getByRole('button', { name: accion, exact: true }).click();
 }
 
 /** The code of the first product a search finds, asked of the demo server directly. */

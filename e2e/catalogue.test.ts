@@ -34,9 +34,9 @@ test.describe('simple search', () => {
 
     await lista.evaluate((el) => el.scrollTo({ top: 0 }));
     const primera = tarjetas(buscador).first();
-    const codigo = (await primera.locator('h2.codigo').textContent())!.trim();
+    const codigo = (await primera.locator('.codigo').textContent())!.trim();
     const antes = Number(await cuentaCarro(buscador).textContent());
-    await primera.locator('ion-item').click();
+    await primera.click();
 
     const detalle = visiblePage(page, 'page-detalle-producto');
     await expect(detalle.getByRole('heading', { name: `Código: ${codigo}` })).toBeVisible();
@@ -61,7 +61,7 @@ test.describe('simple search', () => {
     const buscador = visiblePage(page, 'page-buscador-simple');
     await buscador.getByRole('searchbox').fill('pintura');
     await buscador.getByRole('searchbox').press('Enter');
-    await tarjetas(buscador).first().locator('ion-item').click();
+    await tarjetas(buscador).first().click();
 
     const detalle = visiblePage(page, 'page-detalle-producto');
     const primero = (await detalle.locator('.encabezado-detalle h2').first().textContent())!;
@@ -165,14 +165,14 @@ test.describe("the device's lists", () => {
     await buscador.getByRole('searchbox').press('Enter');
     const tarjeta = tarjetas(buscador).first();
     await expect(tarjeta).toBeVisible();
-    const codigo = (await tarjeta.locator('h2.codigo').textContent())!.trim();
+    const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
     await accionDeTarjeta(tarjeta, 'Marcar como Favorito');
 
     await elegirDelMenu(page, 'page-buscador-simple', 'Favoritos');
     const favoritos = visiblePage(page, 'page-favoritos');
     await expect(favoritos.locator('ion-title')).toHaveText('Favoritos');
     await expect(tarjetas(favoritos)).toHaveCount(1);
-    await expect(tarjetas(favoritos).locator('h2.codigo')).toHaveText(codigo);
+    await expect(tarjetas(favoritos).locator('.codigo')).toHaveText(codigo);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'favoritos.png') });
 
     // "Enviar favoritos" asks for the address, with the e-mail keyboard, and sends it as typed, blanks included.
@@ -205,14 +205,14 @@ test.describe("the device's lists", () => {
     await expect(tarjetas(ofertas).first()).toBeVisible();
     await page.screenshot({ path: join(testInfo.project.outputDir, 'ofertas.png') });
     const tarjeta = tarjetas(ofertas).first();
-    const codigo = (await tarjeta.locator('h2.codigo').textContent())!.trim();
-    await tarjeta.locator('ion-item').click();
+    const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
+    await tarjeta.click();
     await expect(visiblePage(page, 'page-detalle-producto').getByRole('heading', { name: `Código: ${codigo}` })).toBeVisible();
     await visiblePage(page, 'page-detalle-producto').locator('ion-back-button').click();
 
     await elegirDelMenu(page, 'page-ofertas', 'Visitados');
     const visitados = visiblePage(page, 'page-visitados');
-    await expect(tarjetas(visitados).locator('h2.codigo')).toHaveText([codigo]);
+    await expect(tarjetas(visitados).locator('.codigo')).toHaveText([codigo]);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'visitados.png') });
     await visitados.getByRole('button', { name: 'Acciones' }).click();
     await visitados.getByRole('button', { name: 'Borrar visitados' }).click();
@@ -225,7 +225,7 @@ test.describe("the device's lists", () => {
     await abrirDesdeMenu(page, 'Promociones');
     const promociones = visiblePage(page, 'page-promociones');
     const tarjeta = tarjetas(promociones).first();
-    const codigo = (await tarjeta.locator('h2.codigo').textContent())!.trim();
+    const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
     await accionDeTarjeta(tarjeta, 'Compartir');
     await expect(page.getByRole('status')).toHaveText('Enlace copiado al portapapeles');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/producto\\.php\\?articulo=${codigo}$`));

@@ -59,7 +59,7 @@ async function buscar(page: Page, texto: string): Promise<Locator> {
 
 async function detalle(page: Page): Promise<Locator> {
   const lista = await buscar(page, 'tornillo');
-  await tarjetas(lista).first().locator('ion-item').click();
+  await tarjetas(lista).first().locator('.abrir-producto').click();
   const pantalla = visiblePage(page, 'page-detalle-producto');
   await expect(pantalla.locator('.carrusel-relacionados .slide').first()).toBeVisible();
   return pantalla;
@@ -496,13 +496,6 @@ export const ESTADOS: Estado[] = [
 ];
 
 /**
- * The shared list pieces (floating buttons, the pager's footer) are reworked for accessibility
- * apart from these screens: until they land, exactly these elements are left out of the checks.
- * Each selector goes as soon as its piece is in.
- */
-export const PIEZAS_DE_LISTA = ['.fab-acciones', '.fab-arriba', '.pie-paginador'] as const;
-
-/**
  * Touch targets: 44 x 44 px, never below 24 x 24. The carousel's page dots share one row, which
  * at 390 px gives each of ten dots 39 px across (all of them 44 px high): the dots keep the 24 px
  * floor, and the slides also change by swiping and, from the dots, with the arrow keys.
@@ -530,8 +523,8 @@ export function auditarPantallas(edicion: Edicion): void {
     for (const estado of ESTADOS.filter((e) => !e.edicion || e.edicion === edicion)) {
       test(`${estado.pantalla}: ${estado.como} (${estado.usuario})`, async ({ page }, testInfo) => {
         await llegarA(page, estado, edicion);
-        const violaciones = await auditar(page, PIEZAS_DE_LISTA);
-        const chicos = await objetivosChicos(page, OBJETIVO_PX, PIEZAS_DE_LISTA);
+        const violaciones = await auditar(page);
+        const chicos = await objetivosChicos(page, OBJETIVO_PX);
         const informe = testInfo.outputPath('axe.json');
         writeFileSync(informe, JSON.stringify({ estado: testInfo.title, edicion, violaciones, chicos }, null, 2));
         await testInfo.attach('axe', { path: informe, contentType: 'application/json' });

@@ -74,8 +74,8 @@ test.describe('keyboard alone', () => {
     await expect(page).toHaveTitle('Buscador Simple · Dorvak');
 
     const primera = tarjetas(lista).first();
-    const codigo = (await primera.locator('h2.codigo').textContent())!.trim();
-    await tabularHasta(page, primera.locator('ion-item'));
+    const codigo = (await primera.locator('.codigo').textContent())!.trim();
+    await tabularHasta(page, primera.locator('.abrir-producto'));
     await page.keyboard.press('Enter');
     const detalle = visiblePage(page, 'page-detalle-producto');
     await expect(detalle.getByRole('heading', { name: `Código: ${codigo}` })).toBeVisible();
@@ -237,7 +237,7 @@ test('the cart button names its count, on the header of every screen', async ({ 
   await home(page).getByRole('searchbox').fill('tornillo');
   await home(page).getByRole('searchbox').press('Enter');
   const lista = visiblePage(page, 'page-buscador-simple');
-  await tarjetas(lista).first().locator('ion-item').click();
+  await tarjetas(lista).first().locator('.abrir-producto').click();
   const detalle = visiblePage(page, 'page-detalle-producto');
   await detalle.locator('ion-input[label="Cantidad"] input').fill('2');
   await detalle.locator('.carro-detalle + div').getByRole('button', { name: 'Agregar al carro' }).click();

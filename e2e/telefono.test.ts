@@ -181,7 +181,7 @@ test.describe('the phone app inside the native bridge', () => {
     await enInicio(page);
     await elegirDelMenu(page, 'page-home', 'Ofertas');
     const tarjeta = tarjetas(visiblePage(page, 'page-ofertas')).first();
-    const codigo = (await tarjeta.locator('h2.codigo').textContent())!.trim();
+    const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
     await accionDeTarjeta(tarjeta, 'Compartir');
     await expect.poll(() => tel.de('Share', 'share').length).toBe(1);
     const { opciones } = tel.de('Share', 'share')[0];
@@ -268,7 +268,7 @@ test.describe('the phone app inside the native bridge', () => {
     const lista = ofertas.locator('lista-virtual lit-virtualizer');
     await lista.evaluate((el) => el.scrollTo({ top: 300 }));
     await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
-    await tarjetas(ofertas).nth(2).locator('ion-item').click();
+    await tarjetas(ofertas).nth(2).locator('.abrir-producto').click();
     // Where the tap (which scrolls the card into view) left the list.
     const desplazada = await lista.evaluate((el) => el.scrollTop);
     expect(desplazada).toBeGreaterThan(100);

@@ -3,7 +3,7 @@ import type { AppInfoServiceProvider } from '../core/app-info';
 import '../ui/lista-virtual';
 import type { ListaVirtual } from '../ui/lista-virtual';
 import { barraTitulo } from '../ui/encabezado';
-import { fabAcciones, fabArriba } from '../ui/fab-acciones';
+import { espacioFab, fabAcciones, fabArriba } from '../ui/fab-acciones';
 import { piePaginador, type Paginador } from '../ui/paginador';
 import type { Servicios } from '../ui/servicios';
 import { accionesEstandar, tarjetaProducto, type AccionesTarjeta } from '../ui/tarjeta-producto';
@@ -17,11 +17,13 @@ export interface OpcionesListaProductos {
   pie?: TemplateResult | typeof nothing;
   /** The user scrolled near the end. */
   alFinal?: () => unknown;
+  /** With the back-to-top button over the list: the cards' text keeps clear of it. */
+  conSubir?: boolean;
 }
 
 /** The catalogue's product cards as a virtualised list filling an `ion-content scroll-y="false"`. */
 export function listaProductos(o: OpcionesListaProductos): TemplateResult {
-  return html`<lista-virtual class="lista-productos" .items=${o.productos} .pie=${o.pie ?? nothing}
+  return html`<lista-virtual class="lista-productos ${o.conSubir ? 'con-subir' : ''}" .items=${o.productos} .pie=${o.pie ?? nothing}
     .renderItem=${(p: Producto) => tarjetaProducto(p, o.appInfo, o.acciones)}
     @lista-cerca-del-final=${() => o.alFinal?.()}></lista-virtual>`;
 }
@@ -60,15 +62,17 @@ export function resultadosBusqueda(
       appInfo,
       productos: m.productos,
       acciones: accionesEstandar(s.productos, (producto) => m.verDetalleProducto(producto)),
-      pie: html`${piePaginador(p, infinito)}${despues}`,
+      pie: html`${piePaginador(p, infinito)}${despues}${espacioFab}`,
       alFinal: () => infinito && p.doInfiniteScroll(),
+      conSubir: m.productos.length > 0,
     })}
   </ion-content>`;
 }
 
 /**
  * A whole list screen without paging: the standard header with `titulo`, the cards, and `vacio`
- * as a centred heading while the list is empty; `fijo` (floating buttons) over the content.
+ * as a centred heading while the list is empty; `fijo` (floating action button) over the content,
+ * with room for it after the last card.
  */
 export function pantallaLista(
   titulo: string,
@@ -79,6 +83,6 @@ export function pantallaLista(
   return html`<ion-header>${barraTitulo({ titulo, esRaiz, carro: true })}</ion-header>
     <ion-content scroll-y="false">
       ${fijo}
-      ${listaProductos({ ...lista, pie: lista.productos.length ? nothing : textoCentrado(lista.vacio) })}
+      ${listaProductos({ ...lista, pie: lista.productos.length ? (fijo === nothing ? nothing : espacioFab) : textoCentrado(lista.vacio) })}
     </ion-content>`;
 }

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { precioActual, precioProducto } from './precio';
 import type { Producto } from './product-service';
+import { alTocar } from '../ui/al-tocar';
 
 /** What a card's title shows of the price: nothing, the old and the current price, or the current one alone. */
 export type PrecioTarjeta = 'oculto' | 'con-anterior' | 'actual';
@@ -25,10 +26,10 @@ export function tarjetaDestacado(
   const titulo = html`<b>${producto.codigo}</b> ${precio === 'con-anterior' ? precioProducto(producto) : precio === 'actual' ? precioActual(producto) : nothing}`;
   return html`<div class="slide"><article class="tarjeta">
     ${nivel === 2 ? html`<h2 class="titulo-tarjeta">${titulo}</h2>` : html`<h3 class="titulo-tarjeta">${titulo}</h3>`}
-    <button type="button" class="abrir-detalle" @click=${() => verDetalle(producto)}>
+    <button type="button" class="abrir-detalle" @click=${alTocar(() => verDetalle(producto))}>
       <img class="foto-destacado" width="240" height="240" loading=${carga?.loading ?? nothing} fetchpriority=${carga?.prioridad ?? nothing}
         src=${String(producto.foto_chica ?? '')} alt=${String(producto.descripcion_corta ?? producto.codigo ?? '')} />
     </button>
-    <ion-button expand="block" @click=${() => agregarAlCarro(producto)}>Agregar al carro</ion-button>
+    <ion-button expand="block" @click=${alTocar(() => agregarAlCarro(producto))}>Agregar al carro</ion-button>
   </article></div>`;
 }

@@ -1,24 +1,40 @@
 // A long list that only keeps in the page the rows the screen shows.
-import { html, LitElement, nothing, type TemplateResult } from 'lit';
+import { html, LitElement, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import '@lit-labs/virtualizer';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import type { VisibilityChangedEvent } from '@lit-labs/virtualizer';
 import './piezas.css';
 
-/** Fired by `lista-virtual` when the visible rows come within `umbral` rows of the end. */
+/** Fired by `lista-virtual` when the user has scrolled the visible rows within `umbral` rows of the end. */
 export const EVENTO_CERCA_DEL_FINAL = 'lista-cerca-del-final';
+
+/** Scrolling faster than this (px per ms) holds back the pictures of the rows that fly past. */
+const RAPIDO_PX_POR_MS = 2.5;
+/** How long after the last fast scroll the held-back pictures are loaded. */
+const CALMA_MS = 120;
 
 const PIE = Symbol('pie');
 
 // The footer's spinner (piePaginador).
 spinner();
 
+/** True when `nuevos` is `viejos` with rows added at the end (a page appended). */
+function prolonga<T>(viejos: readonly T[], nuevos: readonly T[]): boolean {
+  return nuevos.length >= viejos.length && viejos.every((fila, i) => nuevos[i] === fila);
+}
+
 /**
  * A virtualised list that fills its `ion-content` (give the content `scroll-y="false"`: the list
  * scrolls itself, as the content's scroll host). Rows come from `renderItem(item, index)`; `pie`
  * (a template, or nothing) is drawn as one more row after the last one: the load-more footer of
  * `piePaginador`, an empty-list text. Fires `lista-cerca-del-final` when the user scrolls near
- * the end, which a `Paginador` answers with `doInfiniteScroll()`.
+ * the end, which a `Paginador` answers with `doInfiniteScroll()` (at the top only when the list is
+ * too short to scroll).
+ * A list that is not the old one with rows appended (a new search) is shown from its top.
+ *
+ * Pictures of the rows given as `<img data-foto="url">` are loaded only while the list is not
+ * flying past: a flick through hundreds of rows would otherwise fetch and draw every one of
+ * their pictures on the way.
  *
  *   <ion-content scroll-y="false">
  *     <lista-virtual .items=${m.items} .renderItem=${(p) => tarjetaProducto(p, ...)}
@@ -40,6 +56,11 @@ export class ListaVirtual<T = unknown> extends LitElement {
   /** How many rows before the end count as "near the end". Default 3. */
   declare umbral: number;
 
+  private ultimaPosicion = 0;
+  private ultimoMomento = 0;
+  private volando = false;
+  private calma: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
     super();
     this.items = [];
@@ -56,17 +77,71 @@ export class ListaVirtual<T = unknown> extends LitElement {
     return this.querySelector('lit-virtualizer');
   }
 
-  /** Back to the first row. */
+  /** Back to the first row, in one go: a smooth scroll through rows not yet measured stops short. */
   scrollToTop(): void {
-    this.virtualizer?.scrollTo({ top: 0, behavior: 'smooth' });
+    this.virtualizer?.scrollTo({ top: 0, behavior: 'instant' });
   }
 
-  private readonly alCambiarVisibles = (event: VisibilityChangedEvent): void => {
-    if (event.target !== this.virtualizer) return;
-    if (this.items.length && event.last >= this.items.length - 1 - this.umbral) {
-      this.dispatchEvent(new CustomEvent(EVENTO_CERCA_DEL_FINAL, { bubbles: true, composed: true }));
+  protected override willUpdate(cambios: PropertyValues<this>): void {
+    const antes = cambios.get('items');
+    if (antes && !prolonga(antes, this.items)) this.scrollToTop();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this.calma);
+    this.volando = false;
+  }
+
+  private readonly alDesplazar = (): void => {
+    const lista = this.virtualizer;
+    if (!lista) return;
+    const ahora = performance.now();
+    const velocidad = Math.abs(lista.scrollTop - this.ultimaPosicion) / Math.max(1, ahora - this.ultimoMomento);
+    this.ultimaPosicion = lista.scrollTop;
+    this.ultimoMomento = ahora;
+    if (velocidad <= RAPIDO_PX_POR_MS) return;
+    this.volando = true;
+    clearTimeout(this.calma);
+    this.calma = setTimeout(() => {
+      this.volando = false;
+      this.cargarFotos();
+    }, CALMA_MS);
+  };
+
+  /** Gives the rows in the page their pictures, unless the list is flying past. */
+  private readonly cargarFotos = (): void => {
+    if (this.volando) return;
+    for (const img of this.querySelectorAll<HTMLImageElement>('img[data-foto]')) {
+      const url = img.dataset.foto ?? '';
+      if (img.getAttribute('src') !== url) img.src = url;
     }
   };
+
+  // The rows of a new range are drawn by the virtualizer's own listener, after this one.
+  private readonly alCambiarRango = (): void => queueMicrotask(this.cargarFotos);
+
+  private readonly alCambiarVisibles = (event: VisibilityChangedEvent): void => {
+    const lista = this.virtualizer;
+    if (!lista || event.target !== lista) return;
+    if (!this.items.length || event.last < this.items.length - 1 - this.umbral) return;
+    if (lista.scrollTop > 0) {
+      this.avisarFinal();
+      return;
+    }
+    // At the top nobody has scrolled: the first layout, with row heights still guessed, may see
+    // the end of a first page that runs well below the screen. Only a list too short to scroll,
+    // once its rows are measured, is at its end without a scroll.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (lista.isConnected && lista.scrollTop <= 0 && lista.scrollHeight <= lista.clientHeight) this.avisarFinal();
+      }),
+    );
+  };
+
+  private avisarFinal(): void {
+    this.dispatchEvent(new CustomEvent(EVENTO_CERCA_DEL_FINAL, { bubbles: true, composed: true }));
+  }
 
   private readonly dibujar = (item: T | typeof PIE, index: number): unknown =>
     item === PIE ? html`<div class="pie-lista">${this.pie}</div>` : this.renderItem(item, index);
@@ -76,7 +151,7 @@ export class ListaVirtual<T = unknown> extends LitElement {
     // A new array every time, so the rows are drawn again whenever the list's owner redraws.
     const filas: Array<T | typeof PIE> = conPie ? [...this.items, PIE] : [...this.items];
     return html`<lit-virtualizer scroller class="ion-content-scroll-host" .items=${filas} .renderItem=${this.dibujar}
-      @visibilityChanged=${this.alCambiarVisibles}></lit-virtualizer>`;
+      @visibilityChanged=${this.alCambiarVisibles} @rangeChanged=${this.alCambiarRango} @scroll=${this.alDesplazar}></lit-virtualizer>`;
   }
 }
 

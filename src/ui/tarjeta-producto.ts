@@ -1,19 +1,15 @@
-// The one product list card of every catalogue list, with its swipe actions.
+// The one product list card of every catalogue list, with its swipe actions. Plain elements
+// only: a long list creates and drops cards at every flick, and the toolkit's sliding item,
+// options and icons cost many times more per card.
 import { html, nothing, type TemplateResult } from 'lit';
-import { defineCustomElement as itemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as itemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as itemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as thumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { addIcons } from 'ionicons';
-import { cart, star } from 'ionicons/icons';
-import './iconos';
 import type { AppInfoServiceProvider } from '../core/app-info';
 import { precioProducto } from '../catalogue/precio';
 import type { FilaDeslizable, Producto, ProductServiceProvider } from '../catalogue/product-service';
+import { activarFilasDeslizables, filaDelBoton } from './fila-deslizable';
 import './piezas.css';
+import { alTocar } from './al-tocar';
 
-for (const define of [itemSliding, itemOptions, itemOption, thumbnail]) define();
-addIcons({ cart, star });
+activarFilasDeslizables();
 
 /** What the card's taps do. `fila` is the swiped row, which each action may close. */
 export interface AccionesTarjeta {
@@ -38,42 +34,44 @@ export function accionesEstandar(productos: ProductServiceProvider, verDetalle: 
   };
 }
 
-/** The swiped row that holds the tapped action button. */
+/** The row of the tapped action button. */
 function filaDe(event: Event): FilaDeslizable {
   event.stopPropagation();
-  const fila = (event.currentTarget as HTMLElement).closest('ion-item-sliding') as (HTMLElement & FilaDeslizable) | null;
-  return fila ?? { close: () => undefined };
+  return filaDelBoton(event.currentTarget as Element);
 }
 
 /**
- * One product as a list row: thumbnail, code, SKU (when there is one), stock (a salesperson's,
- * when above 0), short description and, when the store shows prices, the price line with the
- * struck-through old price. Swiping left reveals cart, share and star; tapping opens the detail.
+ * One product as a list row: thumbnail, code and SKU (when there is one) as one heading, stock
+ * (a salesperson's, when above 0), short description and, when the store shows prices, the price
+ * line with the struck-through old price. Tapping anywhere on it opens the detail. Its cart,
+ * share and star buttons lie under its right end: a swipe to the left shows them, and so does
+ * giving one of them the focus (Tab from the card). The thumbnail is loaded by the `lista-virtual`
+ * the card is in, once the list is not flying past (`data-foto`).
  */
 export function tarjetaProducto(producto: Producto, appInfo: AppInfoServiceProvider, acciones: AccionesTarjeta): TemplateResult {
   const sku = producto.codigo_fabrica ?? '';
-  return html`<ion-item-sliding class="tarjeta-producto">
-    <ion-item button detail="false" lines="full" @click=${() => acciones.verDetalle(producto)}>
-      <ion-thumbnail slot="start"><img src=${producto.foto_chica ?? ''} alt="" loading="lazy" /></ion-thumbnail>
-      <ion-label class="ion-text-wrap">
-        <h2 class="codigo">${producto.codigo}</h2>
-        ${sku !== '' ? html`<h2 class="sku">SKU: ${sku}</h2>` : nothing}
+  const roja = acciones.estrellaRoja === true;
+  return html`<div class="tarjeta-producto fila-deslizable">
+    <div class="cara-fila">
+      <img class="miniatura" data-foto=${producto.foto_chica ?? ''} alt="" width="72" height="72" decoding="async" draggable="false" />
+      <div class="texto-tarjeta">
+        <h2 class="encabezado-tarjeta">
+          <button type="button" class="abrir-producto" @click=${alTocar(() => acciones.verDetalle(producto))}>
+            <span class="codigo">${producto.codigo}</span>${sku !== '' ? html` <span class="sku">SKU: ${sku}</span>` : nothing}
+          </button>
+        </h2>
         ${appInfo.mostrarStockArticulo(producto.stock) ? html`<p class="stock"><b>Stock:</b> ${producto.stock}</p>` : nothing}
         <p class="descripcion">${producto.descripcion_corta}</p>
         ${appInfo.appMuestraPrecios() ? html`<p class="precio"><b>Precio: ${precioProducto(producto)}</b></p>` : nothing}
-      </ion-label>
-    </ion-item>
-    <ion-item-options side="end">
-      <ion-item-option aria-label="Agregar al carro" @click=${(e: Event) => acciones.agregarAlCarro(filaDe(e), producto)}>
-        <ion-icon slot="icon-only" name="cart"></ion-icon>
-      </ion-item-option>
-      <ion-item-option color="secondary" aria-label="Compartir" @click=${(e: Event) => acciones.compartir(filaDe(e), producto)}>
-        <ion-icon slot="icon-only" name="compartir"></ion-icon>
-      </ion-item-option>
-      <ion-item-option color=${acciones.estrellaRoja ? 'danger' : 'warning'} aria-label=${acciones.estrellaRoja ? 'Quitar de Favoritos' : 'Marcar como Favorito'}
-        @click=${(e: Event) => acciones.estrella(filaDe(e), producto)}>
-        <ion-icon slot="icon-only" name="star"></ion-icon>
-      </ion-item-option>
-    </ion-item-options>
-  </ion-item-sliding>`;
+      </div>
+    </div>
+    <div class="opciones-fila">
+      <button type="button" class="opcion-fila opcion-carro" aria-label="Agregar al carro"
+        @click=${alTocar((e: Event) => acciones.agregarAlCarro(filaDe(e), producto))}><span class="icono-opcion" aria-hidden="true"></span></button>
+      <button type="button" class="opcion-fila opcion-compartir" aria-label="Compartir"
+        @click=${alTocar((e: Event) => acciones.compartir(filaDe(e), producto))}><span class="icono-opcion" aria-hidden="true"></span></button>
+      <button type="button" class="opcion-fila opcion-estrella ${roja ? 'roja' : ''}" aria-label=${roja ? 'Quitar de Favoritos' : 'Marcar como Favorito'}
+        @click=${alTocar((e: Event) => acciones.estrella(filaDe(e), producto))}><span class="icono-opcion" aria-hidden="true"></span></button>
+    </div>
+  </div>`;
 }

@@ -3,7 +3,7 @@ import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
 import { dosDecimales } from '../../ui/formato';
-import { fabAcciones } from '../../ui/fab-acciones';
+import { espacioFab, fabAcciones } from '../../ui/fab-acciones';
 import '../ionic-carro';
 import '../../ui/banner-cliente-activo';
 import '../pedidos.css';
@@ -90,6 +90,7 @@ export class PageCarroCompras extends Pagina {
         </ion-list>
         <ion-button class="enviar-pedido" expand="block" @click=${alTocar(() => m.goToCheckout())}>Enviar Pedido</ion-button>
         <ion-list class="filas-carro">${m.productos.map((fila) => this.fila(fila, precios))}</ion-list>
+        ${m.productos.length ? espacioFab : nothing}
       </ion-content>
     `;
   }

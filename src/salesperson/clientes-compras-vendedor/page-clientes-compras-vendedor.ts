@@ -5,7 +5,7 @@ import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.j
 import { Pagina } from '../../ui/pagina';
 import type { Servicios } from '../../ui/servicios';
 import { barraTitulo } from '../../ui/encabezado';
-import { fabAcciones } from '../../ui/fab-acciones';
+import { espacioFab, fabAcciones } from '../../ui/fab-acciones';
 import { piePaginador } from '../../ui/paginador';
 import '../../ui/lista-virtual';
 import type { Pedido } from '../../core/registros';
@@ -118,10 +118,10 @@ export class PageClientesComprasVendedor extends Pagina {
         </ion-toolbar>
       </ion-header>
       <ion-content scroll-y="false">
-        ${m.muestraBorrar() ? fabAcciones([{ texto: 'Borrar resultados', icono: 'trash', accion: () => this.limpiar() }]) : nothing}
+        ${m.muestraBorrar() ? fabAcciones([{ texto: 'Borrar resultados', icono: 'papelera', accion: () => this.limpiar() }]) : nothing}
         <lista-virtual .items=${filas} .renderItem=${(f: Fila) => (f === CABECERA ? this.cabecera : this.fila(f))}
           .pie=${html`${piePaginador(p, infinito)}${p.textoNoResultados !== ' ' ? html`<p class="sin-datos">${p.textoNoResultados}</p>` : nothing}
-            <div class="espacio-fab"></div>`}
+            ${espacioFab}`}
           @lista-cerca-del-final=${alTocar(() => infinito && m.doInfiniteScroll())}></lista-virtual>
       </ion-content>
     `;
