@@ -78,6 +78,9 @@ function historial() {
         h.entradas = [...h.entradas.slice(0, h.indice + 1), state];
         h.indice++;
       },
+      replaceState(state: unknown) {
+        h.entradas[h.indice] = state;
+      },
       back() {
         if (h.indice === 0) throw new Error('the browser left the app');
         h.indice--;
@@ -118,6 +121,29 @@ describe('the Back rule in a browser history', () => {
     await esperar();
     expect(e.hechos).toEqual(['cerrar capa', 'pop']);
     expect(h.indice).toBe(0);
+  });
+
+  it('after a reload on its entry, never goes back to the page before the reload, and adds a new entry when needed', async () => {
+    const antes = estado({ profundidad: 2 });
+    const { h, w } = historial();
+    new HistorialAtras(w, antes.regla, console).cambio();
+    await esperar();
+    expect(h.indice).toBe(1);
+    // The reload: a new page on the same entry, on its home screen, with nothing open.
+    h.oyentes = [];
+    const { e, regla } = estado();
+    const historia = new HistorialAtras(w, regla, console);
+    historia.cambio();
+    await esperar();
+    expect(h.indice).toBe(1);
+    e.profundidad = 2;
+    historia.cambio();
+    await esperar();
+    expect(h.indice).toBe(2);
+    w.history.back();
+    await esperar();
+    expect(e.hechos).toEqual(['pop']);
+    expect(h.indice).toBe(1);
   });
 
   it("the app's own back button takes the entry away too, and that is not taken for the user's Back", async () => {

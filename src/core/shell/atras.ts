@@ -74,7 +74,7 @@ export function atrasEnTelefono(
 
 /** What the history part needs of a browser window. */
 export interface VentanaHistorial {
-  history: Pick<History, 'pushState' | 'back' | 'state'>;
+  history: Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
   addEventListener(tipo: 'popstate', oyente: () => void): void;
 }
 
@@ -97,8 +97,10 @@ export class HistorialAtras {
     private readonly regla: ReglaAtras,
     private readonly log: { error(...v: unknown[]): void },
   ) {
-    // After a reload the page may stand on an entry of ours.
-    this.guardia = (w.history.state as Record<string, unknown> | null)?.[MARCA] === true;
+    // After a reload the page may stand on an entry of ours. The entry below it belongs to the page
+    // before the reload, so going back to it would load the app once more: it becomes a plain entry.
+    if ((w.history.state as Record<string, unknown> | null)?.[MARCA] === true) w.history.replaceState(null, '');
+    this.guardia = false;
     w.addEventListener('popstate', () => {
       const propio = this.propio;
       this.propio = undefined;
