@@ -2,7 +2,7 @@
 // edition: no critical, serious or moderate finding.
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, expect, test, visiblePage, type Edicion } from './fixtures';
+import { alertDialog, calendarioListo, expect, test, visiblePage, type Edicion } from './fixtures';
 import { auditar, esperarQuieto, GRAVES, type Violacion } from './axe';
 import { objetivosChicos } from './objetivos';
 import { tamanoTexto, textosCortados } from './reflujo';
@@ -430,7 +430,7 @@ export const ESTADOS: Estado[] = [
     async llegar(page) {
       const compras = await desdeMenu(page, 'Clientes Compras', 'page-clientes-compras-vendedor', 'Compras Clientes');
       await compras.locator('ion-datetime-button').first().click();
-      await expect(page.locator('ion-datetime#ccv-fecha-desde')).toBeVisible();
+      await calendarioListo(page, 'ccv-fecha-desde');
     },
   },
 

@@ -64,3 +64,14 @@ export function visiblePage(page: Page, tag: string): Locator {
 export function alertDialog(page: Page): Locator {
   return page.locator('ion-alert').filter({ visible: true });
 }
+
+/**
+ * The calendar of a date picker, shown and ready: the toolkit scrolls it to its month and starts
+ * listening to taps only once it marks itself ready, and a tap before that can miss its day.
+ */
+export async function calendarioListo(page: Page, id: string): Promise<Locator> {
+  const calendario = page.locator(`ion-datetime#${id}`);
+  await expect(calendario).toBeVisible();
+  await expect(calendario).toHaveClass(/\bdatetime-ready\b/);
+  return calendario;
+}

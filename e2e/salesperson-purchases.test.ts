@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, visiblePage } from './fixtures';
+import { calendarioListo, expect, test, visiblePage } from './fixtures';
 import { abrirEncima, entrarComo } from './sesion';
 
 const CONTADOR = /^Mostrando (\d+) de (\d+) pedidos$/;
@@ -72,8 +72,7 @@ test("a salesperson filters the customers' orders, loads a second page, opens an
   const botonHasta = p.locator('ion-datetime-button[datetime="ccv-fecha-hasta"]');
   await expect(botonHasta.locator('.placeholder-fecha')).toHaveText('Fecha Hasta');
   await botonHasta.click();
-  const calendario = page.locator('ion-datetime#ccv-fecha-hasta');
-  await expect(calendario).toBeVisible();
+  const calendario = await calendarioListo(page, 'ccv-fecha-hasta');
   // The calendar opens on the page's current month, in the page's time zone.
   const [anio, mes] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
   const pedido = page.waitForRequest(
@@ -140,8 +139,7 @@ test('the date pickers name months and days in Spanish, start the week on Monday
   await contador(page);
 
   await p.locator('ion-datetime-button[datetime="ccv-fecha-desde"]').click();
-  const calendario = page.locator('ion-datetime#ccv-fecha-desde');
-  await expect(calendario).toBeVisible();
+  const calendario = await calendarioListo(page, 'ccv-fecha-desde');
   const [anio, mes] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
   await expect(calendario.locator('.calendar-month-year')).toHaveText(new RegExp(`^\\s*${MESES[mes - 1]} de ${anio}\\s*$`, 'i'));
   await expect(calendario.locator('.calendar-days-of-week > *')).toHaveText(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
