@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { StoreRefused, dataDirOf, databaseFiles, databasePath, inspectDatabaseFiles } from '../server/src/db/files';
-import { openStore } from '../server/src/db/open';
+import { inspectDatabase, openStore } from '../server/src/db/open';
 import { DEFAULT_PRODUCT_COUNT } from '../server/src/seed/catalogue';
 import { DEFAULT_EDITION, EDITIONS, editionFrom } from '../server/src/seed/editions';
 import { seedDemoStore } from '../server/src/seed/index';
@@ -26,13 +26,14 @@ function removeDatabase(path: string): void {
   for (const file of databaseFiles(path)) rmSync(file, { force: true });
 }
 
-/** "none" with no trace of a database or a sound one holding no store, "store", or why it is refused. */
-async function stateOf(path: string): Promise<'none' | 'store' | StoreRefused> {
+/**
+ * "none" with no trace of a database or a sound one holding no store, "store", or why it is refused.
+ * Only reads: a server running on the file goes on undisturbed.
+ */
+function stateOf(path: string): 'none' | 'store' | StoreRefused {
   try {
     if (inspectDatabaseFiles(path) === 'absent') return 'none';
-    const { db, created } = await openStore(path, { fillEmpty: true });
-    await db.destroy();
-    return created ? 'none' : 'store';
+    return inspectDatabase(path) === 'store' ? 'store' : 'none';
   } catch (error) {
     if (error instanceof StoreRefused) return error;
     throw error;
@@ -56,7 +57,7 @@ async function main(): Promise<number> {
   const dataDir = dataDirOf(process.env);
   const path = databasePath(dataDir, edition);
 
-  const state = await stateOf(path);
+  const state = stateOf(path);
   if (state === 'store' || state instanceof StoreRefused) {
     if (!values.force) {
       console.error(

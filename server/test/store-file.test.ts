@@ -302,10 +302,10 @@ describe('the error log', () => {
   });
 });
 
-/** Runs `npm run backup -- file` on a data folder. */
-function backupCommand(dataDir: string, file: string): Promise<{ code: number | null; stderr: string }> {
+/** Runs one of the project's commands (`scripts/<name>.ts`) on a data folder. */
+function command(name: string, args: string[], dataDir: string): Promise<{ code: number | null; stderr: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [TSX, join(ROOT, 'scripts/backup.ts'), file], {
+    const child = spawn(process.execPath, [TSX, join(ROOT, `scripts/${name}.ts`), ...args], {
       env: { ...process.env, DATA_DIR: dataDir },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -316,8 +316,35 @@ function backupCommand(dataDir: string, file: string): Promise<{ code: number | 
   });
 }
 
-// Each copy runs in a process of its own, as it does beside a running server.
+/** Runs `npm run backup -- file` on a data folder. */
+const backupCommand = (dataDir: string, file: string) => command('backup', [file], dataDir);
+
+// Each command runs in a process of its own, as it does beside a running server.
 const PROCESSES_MS = 60_000;
+
+describe('npm run seed on a data folder that holds a store', () => {
+  it(
+    'refuses without writing to it: a closed store stays byte for byte, a running one keeps answering',
+    async () => {
+      const closed = copyOfStore();
+      const before = contents(resolve(closed, '..'));
+      const refusal = await command('seed', [], resolve(closed, '..'));
+      expect(refusal.code).toBe(1);
+      expect(refusal.stderr).toContain(`${closed} ya tiene una tienda`);
+      expect(contents(resolve(closed, '..'))).toEqual(before);
+
+      const running = copyOfStore();
+      const { app, log } = await start(running);
+      expect((await write(app, 'antes del seed')).statusCode).toBe(200);
+      expect((await command('seed', [], resolve(running, '..'))).code).toBe(1);
+      app.store.tick();
+      expect((await health(app)).statusCode).toBe(200);
+      expect((await write(app, 'después del seed')).statusCode).toBe(200);
+      expect(log.text()).toBe('');
+    },
+    PROCESSES_MS,
+  );
+});
 
 describe('backups', () => {
   it(

@@ -21,7 +21,7 @@ const WAL_SIZE_LIMIT = 64 * 1024 * 1024;
 const FAULT_LINES = 3;
 
 /** What a sound database holds: nothing yet, the store's schema without a store, a store, or something else. */
-type Contents = 'blank' | 'no-store' | 'store' | 'foreign';
+export type Contents = 'blank' | 'no-store' | 'store' | 'foreign';
 
 function contentsOf(sqlite: SQLite.Database): Contents {
   const tables = new Set(
@@ -37,9 +37,10 @@ function contentsOf(sqlite: SQLite.Database): Contents {
 
 /**
  * Checks a database that is already there, on a read-only connection that leaves the file and its
- * WAL as they are: the full integrity check (tables against their indexes too), then what it holds.
+ * WAL as they are (also while a server has it open): the full integrity check (tables against their
+ * indexes too), then what it holds. A damaged or foreign database is refused with a StoreRefused.
  */
-function inspectDatabase(path: string): Contents {
+export function inspectDatabase(path: string): Contents {
   const leftovers = leftoversOf(path);
   let fault: string | undefined;
   let contents: Contents = 'foreign';
