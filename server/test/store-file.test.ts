@@ -434,16 +434,21 @@ describe('settings of the server', () => {
       logLevel: 'warn',
       backups: { dir: resolve('/respaldo'), everyMinutes: 5, keep: 48 },
     },
+    { env: { BACKUP_EVERY_MINUTES: '35791' }, logLevel: 'warn', backups: { dir: resolve('/datos/copias'), everyMinutes: 35_791, keep: 7 } },
   ])('reads $env', ({ env, logLevel, backups }) => {
     const options = buildOptionsFrom({ DATA_DIR: '/datos', ...env }, 8100);
     expect(options).toMatchObject({ dbPath: resolve('/datos/store.db'), logLevel });
     expect(options.backups).toEqual(backups);
   });
 
-  it.each([{ BACKUP_EVERY_MINUTES: '0' }, { BACKUP_EVERY_MINUTES: 'cada hora' }, { BACKUP_EVERY_MINUTES: '5', BACKUP_KEEP: '0' }])(
-    'refuses %o',
-    (env) => {
-      expect(() => buildOptionsFrom(env, 8100)).toThrow(/BACKUP_/);
-    },
-  );
+  it.each([
+    { env: { BACKUP_EVERY_MINUTES: '0' }, message: /BACKUP_EVERY_MINUTES debe ser mayor que 0/ },
+    { env: { BACKUP_EVERY_MINUTES: 'cada hora' }, message: /BACKUP_EVERY_MINUTES no es un número válido/ },
+    { env: { BACKUP_EVERY_MINUTES: '5', BACKUP_KEEP: '0' }, message: /BACKUP_KEEP debe ser mayor que 0/ },
+    // Beyond what a timer holds, the copies would follow one another without a pause.
+    { env: { BACKUP_EVERY_MINUTES: '35792' }, message: 'BACKUP_EVERY_MINUTES debe ser a lo sumo 35791: 35792' },
+    { env: { BACKUP_EVERY_MINUTES: '1000000000' }, message: /BACKUP_EVERY_MINUTES debe ser a lo sumo 35791/ },
+  ])('refuses $env', ({ env, message }) => {
+    expect(() => buildOptionsFrom(env, 8100)).toThrow(message);
+  });
 });

@@ -106,10 +106,13 @@ export function backupInChildProcess(source: string, dest: string): Promise<void
   });
 }
 
+/** The longest period a timer takes (2^31 - 1 ms, about 24 days): a longer one fires at once, again and again. */
+export const MAX_BACKUP_EVERY_MINUTES = Math.floor((2 ** 31 - 1) / 60_000);
+
 export interface BackupSchedule {
   /** Folder of the copies. */
   dir: string;
-  /** Minutes between copies. */
+  /** Minutes between copies, at most MAX_BACKUP_EVERY_MINUTES. */
   everyMinutes: number;
   /** Copies kept: the oldest beyond these are removed. */
   keep: number;
