@@ -1,6 +1,6 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { StoreRefused, dataDirOf, databaseFiles, databasePath, inspectDatabaseFiles } from '../server/src/db/files';
+import { StoreRefused, dataDirOf, databasePath, inspectDatabaseFiles, removeDatabaseFiles } from '../server/src/db/files';
 import { inspectDatabase, openStore } from '../server/src/db/open';
 import { DEFAULT_PRODUCT_COUNT } from '../server/src/seed/catalogue';
 import { DEFAULT_EDITION, EDITIONS, editionFrom } from '../server/src/seed/editions';
@@ -20,10 +20,6 @@ function productCount(text: string | undefined): number {
     throw new Error(`--products debe ser un número entero entre 1 y 1000000: ${text}`);
   }
   return Number(text);
-}
-
-function removeDatabase(path: string): void {
-  for (const file of databaseFiles(path)) rmSync(file, { force: true });
 }
 
 /**
@@ -67,7 +63,7 @@ async function main(): Promise<number> {
       );
       return 1;
     }
-    removeDatabase(path);
+    removeDatabaseFiles(path);
     console.log(`Borrada la base de datos anterior ${path}.`);
   }
 
@@ -84,7 +80,7 @@ async function main(): Promise<number> {
     console.log(`Tienda demo creada en ${path}: ${Number(count.n).toLocaleString('es')} productos en ${seconds} s.`);
   } catch (error) {
     await db.destroy();
-    removeDatabase(path);
+    removeDatabaseFiles(path);
     throw error;
   }
   await db.destroy();

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { FacebookVerifier } from './auth/facebook';
 import { PeriodicBackups, type BackupSchedule } from './db/backup';
-import { databaseFiles } from './db/files';
+import { removeDatabaseFiles } from './db/files';
 import { CHECK_EVERY_MS, MENSAJE_NO_DISPONIBLE, StoreUnavailable, type StoreGuard } from './db/guard';
 import { openStore, type Db } from './db/open';
 import { Mailer } from './mail/outbox';
@@ -123,7 +123,7 @@ async function openSeededStore(opts: BuildOptions, edition: Edition) {
     if (store.created) await seedDemoStore(store.db, { edition, demoPassword: opts.demoPassword });
   } catch (error) {
     await store.db.destroy();
-    if (store.created && opts.dbPath !== ':memory:') for (const file of databaseFiles(opts.dbPath)) rmSync(file, { force: true });
+    if (store.created && opts.dbPath !== ':memory:') removeDatabaseFiles(opts.dbPath);
     throw error;
   }
   return store;

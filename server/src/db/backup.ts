@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { databaseFiles, leftoversOf } from './files';
+import { databaseFiles, leftoversOf, removeDatabaseFiles } from './files';
 
 /** Every page in one step: the copy is the database as it stood when the step began. */
 const ALL_PAGES = 0x7fffffff;
@@ -39,13 +39,13 @@ export async function backupDatabase(source: string, dest: string): Promise<Back
   if (!existsSync(source)) throw new Error(`No hay una base de datos en ${source}.`);
   mkdirSync(dirname(target), { recursive: true });
   const partial = `${target}.parcial-${process.pid}`;
-  for (const file of databaseFiles(partial)) rmSync(file, { force: true });
+  removeDatabaseFiles(partial);
   const leftovers = leftoversOf(source);
   const db = new SQLite(source, { readonly: true, fileMustExist: true });
   try {
     await db.backup(partial, { progress: () => ALL_PAGES });
   } catch (error) {
-    for (const file of databaseFiles(partial)) rmSync(file, { force: true });
+    removeDatabaseFiles(partial);
     throw error;
   } finally {
     db.close();
@@ -65,7 +65,7 @@ export async function backupDatabase(source: string, dest: string): Promise<Back
     renameSync(partial, target);
     fsyncPath(dirname(target));
   } finally {
-    for (const file of databaseFiles(partial)) rmSync(file, { force: true });
+    removeDatabaseFiles(partial);
   }
   return { path: target, bytes: statSync(target).size, ms: performance.now() - started };
 }

@@ -23,6 +23,11 @@ export function databaseFiles(path: string): string[] {
   return [path, wal, shm];
 }
 
+/** Removes the database file and the files SQLite keeps beside it, those that are there. */
+export function removeDatabaseFiles(path: string): void {
+  for (const file of databaseFiles(path)) rmSync(file, { force: true });
+}
+
 const RESTORE_HINT =
   'No se modificó ningún archivo. Detenga el servidor, ponga en su lugar la última copia de seguridad (npm run backup) y vuelva a iniciarlo; o, para empezar una tienda demo nueva, use npm run seed -- --force.';
 

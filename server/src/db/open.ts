@@ -1,7 +1,6 @@
-import { rmSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { StoreRefused, databaseFiles, inspectDatabaseFiles, leftoversOf } from './files';
+import { StoreRefused, inspectDatabaseFiles, leftoversOf, removeDatabaseFiles } from './files';
 import { StoreGuard } from './guard';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
@@ -133,7 +132,7 @@ export async function openStore(path: string, { fillEmpty = false }: OpenOptions
   } catch (error) {
     await db.destroy();
     // A database made just now holds nothing yet: leave no trace of it; one that was there stays as it was.
-    if (state === 'absent' && !inMemory) for (const file of databaseFiles(path)) rmSync(file, { force: true });
+    if (state === 'absent' && !inMemory) removeDatabaseFiles(path);
     else if (!inMemory) leftovers.remove();
     throw error;
   }
