@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { StoreRefused, dataDirOf, databasePath, inspectDatabaseFiles, removeDatabaseFiles } from '../server/src/db/files';
-import { inspectDatabase, openStore } from '../server/src/db/open';
+import { inspectDatabase } from '../server/src/db/open';
 import { DEFAULT_PRODUCT_COUNT } from '../server/src/seed/catalogue';
 import { DEFAULT_EDITION, EDITIONS, editionFrom } from '../server/src/seed/editions';
-import { seedDemoStore } from '../server/src/seed/index';
+import { openSeededStore } from '../server/src/seed/index';
 
 const USAGE = `Uso: [STORE=tresnal] npm run seed -- [--products N] [--force]
 
@@ -69,21 +69,25 @@ async function main(): Promise<number> {
 
   mkdirSync(dataDir, { recursive: true });
   const started = performance.now();
-  const { db } = await openStore(path, { fillEmpty: true });
+  const { db, created } = await openSeededStore(
+    path,
+    { edition, products, demoPassword: process.env.DEMO_PASSWORD || undefined },
+    { fillEmpty: true },
+  );
   try {
-    await seedDemoStore(db, { edition, products, demoPassword: process.env.DEMO_PASSWORD || undefined });
+    if (!created) {
+      console.error(`${path} ya tiene una tienda: otro programa la creó mientras tanto.`);
+      return 1;
+    }
     const count = await db
       .selectFrom('products')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.log(`Tienda demo creada en ${path}: ${Number(count.n).toLocaleString('es')} productos en ${seconds} s.`);
-  } catch (error) {
+  } finally {
     await db.destroy();
-    removeDatabaseFiles(path);
-    throw error;
   }
-  await db.destroy();
   return 0;
 }
 
