@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { databaseFiles, leftoversOf, removeDatabaseFiles } from './files';
+import { databaseFiles, integrityProblems, leftoversOf, removeDatabaseFiles } from './files';
 
 /** Every page in one step: the copy is the database as it stood when the step began. */
 const ALL_PAGES = 0x7fffffff;
@@ -54,10 +54,8 @@ export async function backupDatabase(source: string, dest: string): Promise<Back
   try {
     const copy = new SQLite(partial, { fileMustExist: true });
     try {
-      const problems = (copy.pragma('integrity_check') as { integrity_check: string }[])
-        .map((row) => row.integrity_check)
-        .filter((line) => line !== 'ok');
-      if (problems.length) throw new Error(`La copia no pasó la revisión de integridad: ${problems.slice(0, 3).join('; ')}`);
+      const problems = integrityProblems(copy);
+      if (problems) throw new Error(`La copia no pasó la revisión de integridad: ${problems}`);
     } finally {
       copy.close();
     }

@@ -1,5 +1,6 @@
 import { closeSync, existsSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
+import type SQLite from 'better-sqlite3';
 import { DEFAULT_EDITION, databaseFileOf, type Edition } from '../seed/editions';
 
 /** The data folder of the settings (DATA_DIR, ./data by default), absolute. */
@@ -26,6 +27,19 @@ export function databaseFiles(path: string): string[] {
 /** Removes the database file and the files SQLite keeps beside it, those that are there. */
 export function removeDatabaseFiles(path: string): void {
   for (const file of databaseFiles(path)) rmSync(file, { force: true });
+}
+
+/** Lines of a failed integrity check that are quoted. */
+const FAULT_LINES = 3;
+
+/**
+ * The full integrity check (tables against their indexes too): the first few problems it reports,
+ * as one text, or undefined when the database passes.
+ */
+export function integrityProblems(sqlite: SQLite.Database): string | undefined {
+  const rows = sqlite.pragma('integrity_check') as { integrity_check: string }[];
+  const problems = rows.map((row) => row.integrity_check).filter((line) => line !== 'ok');
+  return problems.length ? problems.slice(0, FAULT_LINES).join('; ') : undefined;
 }
 
 const RESTORE_HINT =

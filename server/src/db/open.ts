@@ -1,6 +1,6 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { StoreRefused, inspectDatabaseFiles, leftoversOf, removeDatabaseFiles } from './files';
+import { StoreRefused, inspectDatabaseFiles, integrityProblems, leftoversOf, removeDatabaseFiles } from './files';
 import { StoreGuard } from './guard';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
@@ -16,8 +16,6 @@ export interface OpenedStore {
 
 /** The WAL is cut back to this size when it is reused after a checkpoint. */
 const WAL_SIZE_LIMIT = 64 * 1024 * 1024;
-/** Lines of a failed integrity check quoted in the refusal. */
-const FAULT_LINES = 3;
 
 /** What a sound database holds: nothing yet, the store's schema without a store, a store, or something else. */
 export type Contents = 'blank' | 'no-store' | 'store' | 'foreign';
@@ -46,9 +44,8 @@ export function inspectDatabase(path: string): Contents {
   let sqlite: SQLite.Database | undefined;
   try {
     sqlite = new SQLite(path, { readonly: true, fileMustExist: true });
-    const rows = sqlite.pragma('integrity_check') as { integrity_check: string }[];
-    const problems = rows.map((row) => row.integrity_check).filter((line) => line !== 'ok');
-    if (problems.length) fault = `está dañada: ${problems.slice(0, FAULT_LINES).join('; ')}`;
+    const problems = integrityProblems(sqlite);
+    if (problems) fault = `está dañada: ${problems}`;
     else contents = contentsOf(sqlite);
   } catch (error) {
     const code = (error as { code?: string }).code ?? 'error';
