@@ -60,12 +60,16 @@ export class StoreRefused extends Error {
 const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
 export const HEADER_BYTES = 100;
 
-/** The first 100 bytes of a file, fewer when it is shorter. */
-function readHeader(path: string): Buffer {
+/** The first 100 bytes of an open file, fewer when it is shorter. */
+export function readHeaderFrom(fd: number): Buffer {
   const header = Buffer.alloc(HEADER_BYTES);
+  return header.subarray(0, readSync(fd, header, 0, HEADER_BYTES, 0));
+}
+
+function readHeader(path: string): Buffer {
   const fd = openSync(path, 'r');
   try {
-    return header.subarray(0, readSync(fd, header, 0, HEADER_BYTES, 0));
+    return readHeaderFrom(fd);
   } finally {
     closeSync(fd);
   }
