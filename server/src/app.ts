@@ -200,9 +200,11 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     request.log.error({ err: error, method: request.method, url: maskUrl(request.url), statusCode: 500 }, 'request failed');
     return sendError(reply, 500, 'Error interno del servidor.');
   });
-  // Every 5xx answer reaches the error log, also those no error handler saw.
+  // Every 5xx answer reaches the error log, also those no error handler saw; but for the supervisor's
+  // 503 at /salud, which only repeats that the store stopped, logged once with its cause when it did.
   app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode >= 500 && !logged.has(request)) {
+    const stoppedStoreHealth = reply.statusCode === 503 && request.routeOptions.url === HEALTH_PATH && app.store.fault !== undefined;
+    if (reply.statusCode >= 500 && !logged.has(request) && !stoppedStoreHealth) {
       request.log.error(
         { method: request.method, url: maskUrl(request.url), statusCode: reply.statusCode, causa: app.store.fault },
         'answer 5xx',

@@ -279,6 +279,19 @@ describe('the error log', () => {
     expect(text.split('\n').filter(Boolean)).toHaveLength(1);
   });
 
+  it('holds the stop of the store once, however often a supervisor asks /salud', async () => {
+    const path = copyOfStore();
+    const { app, log } = await start(path);
+    rmSync(path);
+    const polls: number[] = [];
+    for (let n = 0; n < 5; n++) polls.push((await health(app)).statusCode);
+    expect(polls).toEqual([503, 503, 503, 503, 503]);
+
+    const lines = log.text().split('\n').filter(Boolean);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/"level":50.*La tienda dejó de aceptar cambios: .*store\.db ya no existe/);
+  });
+
   it('reports a WAL that cannot be copied into the database for long', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const now = Date.now();
