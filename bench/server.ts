@@ -229,7 +229,7 @@ const QUIET = { write: () => undefined };
 /** A copy of the store in a folder of its own. */
 function copyStore(dbPath: string): { path: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-loss-'));
-  const path = join(dir, 'store.db');
+  const path = databasePath(dir);
   copyFileSync(dbPath, path);
   return { path, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../server/src/app';
+import { databasePath } from '../server/src/db/files';
 import type { Edition } from '../server/src/seed/editions';
 
 export interface DemoServer {
@@ -28,7 +29,7 @@ export interface DemoServerOptions {
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
   const app = await build({
-    dbPath: join(dataDir, 'store.sqlite'),
+    dbPath: databasePath(dataDir, options.edition),
     edition: options.edition,
     clientDir: options.clientDir,
     responseDelayMs: options.responseDelayMs,

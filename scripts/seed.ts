@@ -1,10 +1,10 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { StoreRefused, dataDirOf, databaseFiles, databasePath, inspectDatabaseFiles } from '../server/src/db/files';
-import { openStore } from '../server/src/db/open';
+import { StoreRefused, dataDirOf, databasePath, inspectDatabaseFiles, removeDatabaseFiles } from '../server/src/db/files';
+import { inspectDatabase } from '../server/src/db/open';
 import { DEFAULT_PRODUCT_COUNT } from '../server/src/seed/catalogue';
 import { DEFAULT_EDITION, EDITIONS, editionFrom } from '../server/src/seed/editions';
-import { seedDemoStore } from '../server/src/seed/index';
+import { openSeededStore } from '../server/src/seed/index';
 
 const USAGE = `Uso: [STORE=tresnal] npm run seed -- [--products N] [--force]
 
@@ -22,17 +22,14 @@ function productCount(text: string | undefined): number {
   return Number(text);
 }
 
-function removeDatabase(path: string): void {
-  for (const file of databaseFiles(path)) rmSync(file, { force: true });
-}
-
-/** "none" with no trace of a database or a sound one holding no store, "store", or why it is refused. */
-async function stateOf(path: string): Promise<'none' | 'store' | StoreRefused> {
+/**
+ * "none" with no trace of a database or a sound one holding no store, "store", or why it is refused.
+ * Only reads: a server running on the file goes on undisturbed.
+ */
+function stateOf(path: string): 'none' | 'store' | StoreRefused {
   try {
     if (inspectDatabaseFiles(path) === 'absent') return 'none';
-    const { db, created } = await openStore(path, { fillEmpty: true });
-    await db.destroy();
-    return created ? 'none' : 'store';
+    return inspectDatabase(path) === 'store' ? 'store' : 'none';
   } catch (error) {
     if (error instanceof StoreRefused) return error;
     throw error;
@@ -56,7 +53,7 @@ async function main(): Promise<number> {
   const dataDir = dataDirOf(process.env);
   const path = databasePath(dataDir, edition);
 
-  const state = await stateOf(path);
+  const state = stateOf(path);
   if (state === 'store' || state instanceof StoreRefused) {
     if (!values.force) {
       console.error(
@@ -66,27 +63,31 @@ async function main(): Promise<number> {
       );
       return 1;
     }
-    removeDatabase(path);
+    removeDatabaseFiles(path);
     console.log(`Borrada la base de datos anterior ${path}.`);
   }
 
   mkdirSync(dataDir, { recursive: true });
   const started = performance.now();
-  const { db } = await openStore(path, { fillEmpty: true });
+  const { db, created } = await openSeededStore(
+    path,
+    { edition, products, demoPassword: process.env.DEMO_PASSWORD || undefined },
+    { fillEmpty: true },
+  );
   try {
-    await seedDemoStore(db, { edition, products, demoPassword: process.env.DEMO_PASSWORD || undefined });
+    if (!created) {
+      console.error(`${path} ya tiene una tienda: otro programa la creó mientras tanto.`);
+      return 1;
+    }
     const count = await db
       .selectFrom('products')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.log(`Tienda demo creada en ${path}: ${Number(count.n).toLocaleString('es')} productos en ${seconds} s.`);
-  } catch (error) {
+  } finally {
     await db.destroy();
-    removeDatabase(path);
-    throw error;
   }
-  await db.destroy();
   return 0;
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -8,12 +8,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { FacebookVerifier } from './auth/facebook';
 import { PeriodicBackups, type BackupSchedule } from './db/backup';
-import { databaseFiles } from './db/files';
 import { CHECK_EVERY_MS, MENSAJE_NO_DISPONIBLE, StoreUnavailable, type StoreGuard } from './db/guard';
-import { openStore, type Db } from './db/open';
+import type { Db } from './db/open';
 import { Mailer } from './mail/outbox';
 import { DEFAULT_EDITION, type Edition } from './seed/editions';
-import { seedDemoStore } from './seed/index';
+import { openSeededStore } from './seed/index';
 import { clientErrorHandler, frameworkErrors, notFoundWithAllow } from './security/errors';
 import { registerSecurityHeaders } from './security/headers';
 import { startHousekeeping } from './security/housekeeping';
@@ -113,25 +112,11 @@ function watchStore(app: FastifyInstance): void {
 
 const BAD_BODY_CODES = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY', 'FST_ERR_CTP_INVALID_MEDIA_TYPE']);
 
-/**
- * Opens the store's database and seeds the edition's new demo store into it only when it did not
- * exist; a database that is there but holds no store is refused, never filled over.
- */
-async function openSeededStore(opts: BuildOptions, edition: Edition) {
-  const store = await openStore(opts.dbPath);
-  try {
-    if (store.created) await seedDemoStore(store.db, { edition, demoPassword: opts.demoPassword });
-  } catch (error) {
-    await store.db.destroy();
-    if (store.created && opts.dbPath !== ':memory:') for (const file of databaseFiles(opts.dbPath)) rmSync(file, { force: true });
-    throw error;
-  }
-  return store;
-}
-
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   const edition = opts.edition ?? DEFAULT_EDITION;
-  const { db, guard } = await openSeededStore(opts, edition);
+  // The edition's demo store goes only into a database that did not exist; one that is there but
+  // holds no store is refused, never filled over.
+  const { db, guard } = await openSeededStore(opts.dbPath, { edition, demoPassword: opts.demoPassword });
 
   const app = Fastify({
     logger: loggerOptions(opts.logLevel, opts.logStream),
@@ -215,9 +200,11 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     request.log.error({ err: error, method: request.method, url: maskUrl(request.url), statusCode: 500 }, 'request failed');
     return sendError(reply, 500, 'Error interno del servidor.');
   });
-  // Every 5xx answer reaches the error log, also those no error handler saw.
+  // Every 5xx answer reaches the error log, also those no error handler saw; but for the supervisor's
+  // 503 at /salud, which only repeats that the store stopped, logged once with its cause when it did.
   app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode >= 500 && !logged.has(request)) {
+    const stoppedStoreHealth = reply.statusCode === 503 && request.routeOptions.url === HEALTH_PATH && app.store.fault !== undefined;
+    if (reply.statusCode >= 500 && !logged.has(request) && !stoppedStoreHealth) {
       request.log.error(
         { method: request.method, url: maskUrl(request.url), statusCode: reply.statusCode, causa: app.store.fault },
         'answer 5xx',

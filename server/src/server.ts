@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { build, type BuildOptions } from './app';
-import type { BackupSchedule } from './db/backup';
+import { MAX_BACKUP_EVERY_MINUTES, type BackupSchedule } from './db/backup';
 import { dataDirOf, databasePath } from './db/files';
 import { facebookVerifierFromEnv } from './auth/facebook';
 import { appLinksFromEnv } from './routes/app-links';
@@ -24,9 +24,10 @@ function numberFrom(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
-function positiveFrom(value: string | undefined, fallback: number, name: string): number {
+function positiveFrom(value: string | undefined, fallback: number, name: string, max = Number.MAX_SAFE_INTEGER): number {
   const n = numberFrom(value, fallback, name);
   if (n < 1) throw new Error(`${name} debe ser mayor que 0: ${value}`);
+  if (n > max) throw new Error(`${name} debe ser a lo sumo ${max}: ${value}`);
   return n;
 }
 
@@ -49,7 +50,7 @@ function backupsFrom(env: NodeJS.ProcessEnv, dataDir: string): BackupSchedule | 
   if (!env.BACKUP_EVERY_MINUTES) return undefined;
   return {
     dir: resolve(env.BACKUP_DIR || join(dataDir, 'copias')),
-    everyMinutes: positiveFrom(env.BACKUP_EVERY_MINUTES, 0, 'BACKUP_EVERY_MINUTES'),
+    everyMinutes: positiveFrom(env.BACKUP_EVERY_MINUTES, 0, 'BACKUP_EVERY_MINUTES', MAX_BACKUP_EVERY_MINUTES),
     keep: positiveFrom(env.BACKUP_KEEP, DEFAULT_BACKUPS_KEPT, 'BACKUP_KEEP'),
   };
 }

@@ -45,8 +45,17 @@ describe("the site's declarations for the phone app's links", () => {
     [{ APP_LINKS_ID: 'com.dorvak.tienda', APP_LINKS_TEAM_ID: 'A1B2C3D4E5' }, 404, 200],
   ])('settings %j answer %i and %i', async (env, android, ios) => {
     const app = await freshApp({ appLinks: appLinksFromEnv(env) });
-    expect((await app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' })).statusCode).toBe(android);
-    expect((await app.inject({ method: 'GET', url: '/.well-known/apple-app-site-association' })).statusCode).toBe(ios);
+    const answers = [
+      await app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' }),
+      await app.inject({ method: 'GET', url: '/.well-known/apple-app-site-association' }),
+    ];
+    expect(answers.map((res) => res.statusCode)).toEqual([android, ios]);
+    // A declaration left out is not found as any other address is.
+    const elsewhere = await app.inject({ method: 'GET', url: '/.well-known/otra-cosa' });
+    for (const res of answers.filter((answer) => answer.statusCode === 404)) {
+      expect(res.json()).toEqual(elsewhere.json());
+      expect(res.headers['content-type']).toBe(elsewhere.headers['content-type']);
+    }
   });
 
   it.each([

@@ -279,6 +279,19 @@ describe('the error log', () => {
     expect(text.split('\n').filter(Boolean)).toHaveLength(1);
   });
 
+  it('holds the stop of the store once, however often a supervisor asks /salud', async () => {
+    const path = copyOfStore();
+    const { app, log } = await start(path);
+    rmSync(path);
+    const polls: number[] = [];
+    for (let n = 0; n < 5; n++) polls.push((await health(app)).statusCode);
+    expect(polls).toEqual([503, 503, 503, 503, 503]);
+
+    const lines = log.text().split('\n').filter(Boolean);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/"level":50.*La tienda dejó de aceptar cambios: .*store\.db ya no existe/);
+  });
+
   it('reports a WAL that cannot be copied into the database for long', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const now = Date.now();
@@ -302,10 +315,10 @@ describe('the error log', () => {
   });
 });
 
-/** Runs `npm run backup -- file` on a data folder. */
-function backupCommand(dataDir: string, file: string): Promise<{ code: number | null; stderr: string }> {
+/** Runs one of the project's commands (`scripts/<name>.ts`) on a data folder. */
+function command(name: string, args: string[], dataDir: string): Promise<{ code: number | null; stderr: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [TSX, join(ROOT, 'scripts/backup.ts'), file], {
+    const child = spawn(process.execPath, [TSX, join(ROOT, `scripts/${name}.ts`), ...args], {
       env: { ...process.env, DATA_DIR: dataDir },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -316,8 +329,35 @@ function backupCommand(dataDir: string, file: string): Promise<{ code: number | 
   });
 }
 
-// Each copy runs in a process of its own, as it does beside a running server.
+/** Runs `npm run backup -- file` on a data folder. */
+const backupCommand = (dataDir: string, file: string) => command('backup', [file], dataDir);
+
+// Each command runs in a process of its own, as it does beside a running server.
 const PROCESSES_MS = 60_000;
+
+describe('npm run seed on a data folder that holds a store', () => {
+  it(
+    'refuses without writing to it: a closed store stays byte for byte, a running one keeps answering',
+    async () => {
+      const closed = copyOfStore();
+      const before = contents(resolve(closed, '..'));
+      const refusal = await command('seed', [], resolve(closed, '..'));
+      expect(refusal.code).toBe(1);
+      expect(refusal.stderr).toContain(`${closed} ya tiene una tienda`);
+      expect(contents(resolve(closed, '..'))).toEqual(before);
+
+      const running = copyOfStore();
+      const { app, log } = await start(running);
+      expect((await write(app, 'antes del seed')).statusCode).toBe(200);
+      expect((await command('seed', [], resolve(running, '..'))).code).toBe(1);
+      app.store.tick();
+      expect((await health(app)).statusCode).toBe(200);
+      expect((await write(app, 'después del seed')).statusCode).toBe(200);
+      expect(log.text()).toBe('');
+    },
+    PROCESSES_MS,
+  );
+});
 
 describe('backups', () => {
   it(
@@ -407,16 +447,21 @@ describe('settings of the server', () => {
       logLevel: 'warn',
       backups: { dir: resolve('/respaldo'), everyMinutes: 5, keep: 48 },
     },
+    { env: { BACKUP_EVERY_MINUTES: '35791' }, logLevel: 'warn', backups: { dir: resolve('/datos/copias'), everyMinutes: 35_791, keep: 7 } },
   ])('reads $env', ({ env, logLevel, backups }) => {
     const options = buildOptionsFrom({ DATA_DIR: '/datos', ...env }, 8100);
     expect(options).toMatchObject({ dbPath: resolve('/datos/store.db'), logLevel });
     expect(options.backups).toEqual(backups);
   });
 
-  it.each([{ BACKUP_EVERY_MINUTES: '0' }, { BACKUP_EVERY_MINUTES: 'cada hora' }, { BACKUP_EVERY_MINUTES: '5', BACKUP_KEEP: '0' }])(
-    'refuses %o',
-    (env) => {
-      expect(() => buildOptionsFrom(env, 8100)).toThrow(/BACKUP_/);
-    },
-  );
+  it.each([
+    { env: { BACKUP_EVERY_MINUTES: '0' }, message: /BACKUP_EVERY_MINUTES debe ser mayor que 0/ },
+    { env: { BACKUP_EVERY_MINUTES: 'cada hora' }, message: /BACKUP_EVERY_MINUTES no es un número válido/ },
+    { env: { BACKUP_EVERY_MINUTES: '5', BACKUP_KEEP: '0' }, message: /BACKUP_KEEP debe ser mayor que 0/ },
+    // Beyond what a timer holds, the copies would follow one another without a pause.
+    { env: { BACKUP_EVERY_MINUTES: '35792' }, message: 'BACKUP_EVERY_MINUTES debe ser a lo sumo 35791: 35792' },
+    { env: { BACKUP_EVERY_MINUTES: '1000000000' }, message: /BACKUP_EVERY_MINUTES debe ser a lo sumo 35791/ },
+  ])('refuses $env', ({ env, message }) => {
+    expect(() => buildOptionsFrom(env, 8100)).toThrow(message);
+  });
 });

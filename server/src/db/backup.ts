@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { databaseFiles, leftoversOf } from './files';
+import { databaseFiles, integrityProblems, leftoversOf, removeDatabaseFiles } from './files';
 
 /** Every page in one step: the copy is the database as it stood when the step began. */
 const ALL_PAGES = 0x7fffffff;
@@ -39,13 +39,13 @@ export async function backupDatabase(source: string, dest: string): Promise<Back
   if (!existsSync(source)) throw new Error(`No hay una base de datos en ${source}.`);
   mkdirSync(dirname(target), { recursive: true });
   const partial = `${target}.parcial-${process.pid}`;
-  for (const file of databaseFiles(partial)) rmSync(file, { force: true });
+  removeDatabaseFiles(partial);
   const leftovers = leftoversOf(source);
   const db = new SQLite(source, { readonly: true, fileMustExist: true });
   try {
     await db.backup(partial, { progress: () => ALL_PAGES });
   } catch (error) {
-    for (const file of databaseFiles(partial)) rmSync(file, { force: true });
+    removeDatabaseFiles(partial);
     throw error;
   } finally {
     db.close();
@@ -54,10 +54,8 @@ export async function backupDatabase(source: string, dest: string): Promise<Back
   try {
     const copy = new SQLite(partial, { fileMustExist: true });
     try {
-      const problems = (copy.pragma('integrity_check') as { integrity_check: string }[])
-        .map((row) => row.integrity_check)
-        .filter((line) => line !== 'ok');
-      if (problems.length) throw new Error(`La copia no pasó la revisión de integridad: ${problems.slice(0, 3).join('; ')}`);
+      const problems = integrityProblems(copy);
+      if (problems) throw new Error(`La copia no pasó la revisión de integridad: ${problems}`);
     } finally {
       copy.close();
     }
@@ -65,7 +63,7 @@ export async function backupDatabase(source: string, dest: string): Promise<Back
     renameSync(partial, target);
     fsyncPath(dirname(target));
   } finally {
-    for (const file of databaseFiles(partial)) rmSync(file, { force: true });
+    removeDatabaseFiles(partial);
   }
   return { path: target, bytes: statSync(target).size, ms: performance.now() - started };
 }
@@ -106,10 +104,13 @@ export function backupInChildProcess(source: string, dest: string): Promise<void
   });
 }
 
+/** The longest period a timer takes (2^31 - 1 ms, about 24 days): a longer one fires at once, again and again. */
+export const MAX_BACKUP_EVERY_MINUTES = Math.floor((2 ** 31 - 1) / 60_000);
+
 export interface BackupSchedule {
   /** Folder of the copies. */
   dir: string;
-  /** Minutes between copies. */
+  /** Minutes between copies, at most MAX_BACKUP_EVERY_MINUTES. */
   everyMinutes: number;
   /** Copies kept: the oldest beyond these are removed. */
   keep: number;

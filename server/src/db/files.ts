@@ -1,5 +1,6 @@
 import { closeSync, existsSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
+import type SQLite from 'better-sqlite3';
 import { DEFAULT_EDITION, databaseFileOf, type Edition } from '../seed/editions';
 
 /** The data folder of the settings (DATA_DIR, ./data by default), absolute. */
@@ -23,6 +24,24 @@ export function databaseFiles(path: string): string[] {
   return [path, wal, shm];
 }
 
+/** Removes the database file and the files SQLite keeps beside it, those that are there. */
+export function removeDatabaseFiles(path: string): void {
+  for (const file of databaseFiles(path)) rmSync(file, { force: true });
+}
+
+/** Lines of a failed integrity check that are quoted. */
+const FAULT_LINES = 3;
+
+/**
+ * The full integrity check (tables against their indexes too): the first few problems it reports,
+ * as one text, or undefined when the database passes.
+ */
+export function integrityProblems(sqlite: SQLite.Database): string | undefined {
+  const rows = sqlite.pragma('integrity_check') as { integrity_check: string }[];
+  const problems = rows.map((row) => row.integrity_check).filter((line) => line !== 'ok');
+  return problems.length ? problems.slice(0, FAULT_LINES).join('; ') : undefined;
+}
+
 const RESTORE_HINT =
   'No se modificó ningún archivo. Detenga el servidor, ponga en su lugar la última copia de seguridad (npm run backup) y vuelva a iniciarlo; o, para empezar una tienda demo nueva, use npm run seed -- --force.';
 
@@ -41,12 +60,16 @@ export class StoreRefused extends Error {
 const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
 export const HEADER_BYTES = 100;
 
-/** The first 100 bytes of a file, fewer when it is shorter. */
-function readHeader(path: string): Buffer {
+/** The first 100 bytes of an open file, fewer when it is shorter. */
+export function readHeaderFrom(fd: number): Buffer {
   const header = Buffer.alloc(HEADER_BYTES);
+  return header.subarray(0, readSync(fd, header, 0, HEADER_BYTES, 0));
+}
+
+function readHeader(path: string): Buffer {
   const fd = openSync(path, 'r');
   try {
-    return header.subarray(0, readSync(fd, header, 0, HEADER_BYTES, 0));
+    return readHeaderFrom(fd);
   } finally {
     closeSync(fd);
   }

@@ -1,7 +1,7 @@
-import { closeSync, fstatSync, openSync, readSync, statSync, type Stats } from 'node:fs';
+import { closeSync, fstatSync, openSync, statSync, type Stats } from 'node:fs';
 import type SQLite from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
-import { HEADER_BYTES, companionsOf } from './files';
+import { companionsOf, readHeaderFrom } from './files';
 
 /** What a client is told while the store cannot keep what it is sent. */
 export const MENSAJE_NO_DISPONIBLE = 'La tienda no puede guardar datos en este momento. Intente nuevamente más tarde.';
@@ -122,12 +122,7 @@ export class StoreGuard {
   #takeContent(): void {
     if (this.#fd === undefined) return;
     this.#size = fstatSync(this.#fd).size;
-    this.#header = this.#readHeader();
-  }
-
-  #readHeader(): Buffer {
-    const header = Buffer.alloc(HEADER_BYTES);
-    return header.subarray(0, readSync(this.#fd!, header, 0, HEADER_BYTES, 0));
+    this.#header = readHeaderFrom(this.#fd);
   }
 
   /** What differs from the files adopted, or undefined when nothing does. */
@@ -139,7 +134,7 @@ export class StoreGuard {
     if (file.size < this.#size) {
       return `${this.path} fue truncado: tiene ${file.size.toLocaleString('es')} bytes y tenía ${this.#size.toLocaleString('es')}`;
     }
-    if (file.size !== this.#size || !this.#readHeader().equals(this.#header)) return `${this.path} fue modificado por otro programa`;
+    if (file.size !== this.#size || !readHeaderFrom(this.#fd!).equals(this.#header)) return `${this.path} fue modificado por otro programa`;
     for (const [name, adopted] of [
       [this.#companions.wal, this.#wal],
       [this.#companions.shm, this.#shm],

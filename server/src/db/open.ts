@@ -1,7 +1,6 @@
-import { rmSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { StoreRefused, databaseFiles, inspectDatabaseFiles, leftoversOf } from './files';
+import { StoreRefused, inspectDatabaseFiles, integrityProblems, leftoversOf, removeDatabaseFiles } from './files';
 import { StoreGuard } from './guard';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
@@ -17,11 +16,9 @@ export interface OpenedStore {
 
 /** The WAL is cut back to this size when it is reused after a checkpoint. */
 const WAL_SIZE_LIMIT = 64 * 1024 * 1024;
-/** Lines of a failed integrity check quoted in the refusal. */
-const FAULT_LINES = 3;
 
 /** What a sound database holds: nothing yet, the store's schema without a store, a store, or something else. */
-type Contents = 'blank' | 'no-store' | 'store' | 'foreign';
+export type Contents = 'blank' | 'no-store' | 'store' | 'foreign';
 
 function contentsOf(sqlite: SQLite.Database): Contents {
   const tables = new Set(
@@ -37,18 +34,18 @@ function contentsOf(sqlite: SQLite.Database): Contents {
 
 /**
  * Checks a database that is already there, on a read-only connection that leaves the file and its
- * WAL as they are: the full integrity check (tables against their indexes too), then what it holds.
+ * WAL as they are (also while a server has it open): the full integrity check (tables against their
+ * indexes too), then what it holds. A damaged or foreign database is refused with a StoreRefused.
  */
-function inspectDatabase(path: string): Contents {
+export function inspectDatabase(path: string): Contents {
   const leftovers = leftoversOf(path);
   let fault: string | undefined;
   let contents: Contents = 'foreign';
   let sqlite: SQLite.Database | undefined;
   try {
     sqlite = new SQLite(path, { readonly: true, fileMustExist: true });
-    const rows = sqlite.pragma('integrity_check') as { integrity_check: string }[];
-    const problems = rows.map((row) => row.integrity_check).filter((line) => line !== 'ok');
-    if (problems.length) fault = `está dañada: ${problems.slice(0, FAULT_LINES).join('; ')}`;
+    const problems = integrityProblems(sqlite);
+    if (problems) fault = `está dañada: ${problems}`;
     else contents = contentsOf(sqlite);
   } catch (error) {
     const code = (error as { code?: string }).code ?? 'error';
@@ -132,7 +129,7 @@ export async function openStore(path: string, { fillEmpty = false }: OpenOptions
   } catch (error) {
     await db.destroy();
     // A database made just now holds nothing yet: leave no trace of it; one that was there stays as it was.
-    if (state === 'absent' && !inMemory) for (const file of databaseFiles(path)) rmSync(file, { force: true });
+    if (state === 'absent' && !inMemory) removeDatabaseFiles(path);
     else if (!inMemory) leftovers.remove();
     throw error;
   }

@@ -1,6 +1,8 @@
 // The site's declarations that let the phone app open its product links: Android's Digital Asset
-// Links and Apple's app-site association. Both come from settings; without them, 404.
+// Links and Apple's app-site association. Both come from settings; without them, the site's plain 404.
 import type { FastifyInstance } from 'fastify';
+import { MENSAJE_NO_ENCONTRADO } from '../security/errors';
+import { sendError } from './common';
 
 /** Which app may open the site's product pages. */
 export interface AppLinks {
@@ -37,10 +39,8 @@ export function appLinksFromEnv(env: NodeJS.ProcessEnv): AppLinks | undefined {
 
 export default function appLinkRoutes(links: AppLinks | undefined) {
   return async function routes(app: FastifyInstance): Promise<void> {
-    const noConfigurado = { error: 'Enlaces de la aplicación no configurados' };
-
     app.get('/.well-known/assetlinks.json', async (_request, reply) => {
-      if (!links || links.sha256.length === 0) return reply.code(404).send(noConfigurado);
+      if (!links || links.sha256.length === 0) return sendError(reply, 404, MENSAJE_NO_ENCONTRADO);
       return reply.header('Cache-Control', 'public, max-age=3600').send([
         {
           relation: ['delegate_permission/common.handle_all_urls'],
@@ -51,7 +51,7 @@ export default function appLinkRoutes(links: AppLinks | undefined) {
 
     // Apple reads it without an extension, as JSON.
     app.get('/.well-known/apple-app-site-association', async (_request, reply) => {
-      if (!links?.teamId) return reply.code(404).send(noConfigurado);
+      if (!links?.teamId) return sendError(reply, 404, MENSAJE_NO_ENCONTRADO);
       const appID = `${links.teamId}.${links.appId}`;
       return reply
         .header('Cache-Control', 'public, max-age=3600')

@@ -1,4 +1,5 @@
-import type { Db } from '../db/open';
+import { removeDatabaseFiles } from '../db/files';
+import { openStore, type Db, type OpenOptions, type OpenedStore } from '../db/open';
 import { catalogueOf, DEFAULT_CATALOGUE_SEED, DEFAULT_PRODUCT_COUNT, generateCatalogue, type ProductSeed } from './catalogue';
 import { seedAccounts } from './accounts';
 import { seedCart } from './cart';
@@ -58,4 +59,20 @@ export async function seedDemoStore(db: Db, options: SeedOptions = {}): Promise<
     await seedMessaging(trx, context);
     await seedSites(trx, context);
   });
+}
+
+/**
+ * Opens the store's database (as `openStore` does) and seeds the demo store into it when it holds
+ * none yet (`created`); a database that was to be filled and could not be is removed again.
+ */
+export async function openSeededStore(path: string, seed: SeedOptions, open: OpenOptions = {}): Promise<OpenedStore> {
+  const store = await openStore(path, open);
+  try {
+    if (store.created) await seedDemoStore(store.db, seed);
+  } catch (error) {
+    await store.db.destroy();
+    if (store.created && path !== ':memory:') removeDatabaseFiles(path);
+    throw error;
+  }
+  return store;
 }
