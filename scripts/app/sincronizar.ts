@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { editionOfStore } from '../../server/src/seed/editions';
 import { storeIconSvg } from '../../server/src/seed/pictures';
 import { buildClient } from '../start';
 import { edicion as leerEdicion, type Edicion } from './edicion';
@@ -156,10 +157,14 @@ function escribirIos(proyecto: string, e: Edicion): void {
   );
 }
 
-/** The launcher icons and the splash screen of both projects, drawn from the store's mark. */
+/**
+ * The launcher icons and the splash screen of both projects, drawn from the mark of the demo
+ * edition of the store's name (a store without one gets the default edition's), as its web icons.
+ */
 export async function dibujarIconos(proyecto: string, e: Edicion): Promise<void> {
   const { colorIcono } = e.tienda;
-  const icono = (px: number) => sharp(Buffer.from(storeIconSvg(colorIcono, px))).png({ compressionLevel: 9 });
+  const edicionMarca = editionOfStore(e.nombreTienda);
+  const icono = (px: number) => sharp(Buffer.from(storeIconSvg(colorIcono, px, edicionMarca))).png({ compressionLevel: 9 });
   const guardar = async (archivo: string, imagen: ReturnType<typeof sharp>) => {
     mkdirSync(dirname(archivo), { recursive: true });
     await imagen.toFile(archivo);
@@ -184,7 +189,7 @@ export async function dibujarIconos(proyecto: string, e: Edicion): Promise<void>
     const marca = Math.round(72 * escala);
     const borde = Math.round((capa - marca) / 2);
     const primerPlano = sharp(
-      await sharp(Buffer.from(storeIconSvg('none', marca)))
+      await sharp(Buffer.from(storeIconSvg('none', marca, edicionMarca)))
         .png()
         .toBuffer(),
     ).extend({
