@@ -258,15 +258,17 @@ export function copiarPrivados(raiz: string, proyecto: string, tienda: string): 
   poner('google-services.json', join(proyecto, 'android', 'app', 'google-services.json'));
   poner('GoogleService-Info.plist', join(proyecto, 'ios', 'App', 'App', 'GoogleService-Info.plist'));
   const facebook = join(origen, 'facebook.json');
+  let ajustesFacebook: { appId: string; clientToken: string } | undefined;
   poner('facebook.json', join(proyecto, 'android', 'tienda.properties'), (texto) => {
-    const { appId, clientToken } = leerFacebook(texto, facebook);
-    return `facebookAppId=${appId}\nfacebookClientToken=${clientToken}\n`;
+    ajustesFacebook = leerFacebook(texto, facebook);
+    return `facebookAppId=${ajustesFacebook.appId}\nfacebookClientToken=${ajustesFacebook.clientToken}\n`;
   });
-  if (copiados.includes('facebook.json')) {
-    const { appId, clientToken } = leerFacebook(readFileSync(facebook, 'utf8'), facebook);
-    writeFileSync(join(proyecto, 'ios', 'tienda.xcconfig'), `FACEBOOK_APP_ID = ${appId}\nFACEBOOK_CLIENT_TOKEN = ${clientToken}\n`);
+  const xcconfig = join(proyecto, 'ios', 'tienda.xcconfig');
+  if (ajustesFacebook) {
+    const { appId, clientToken } = ajustesFacebook;
+    writeFileSync(xcconfig, `FACEBOOK_APP_ID = ${appId}\nFACEBOOK_CLIENT_TOKEN = ${clientToken}\n`);
   } else {
-    rmSync(join(proyecto, 'ios', 'tienda.xcconfig'), { force: true });
+    rmSync(xcconfig, { force: true });
   }
   return copiados;
 }
