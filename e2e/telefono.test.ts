@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accionDeTarjeta, elegirDelMenu, productoDemo, tarjetas } from './catalogo';
-import { CLAVE_DEMO, campoPedido, DEMO, elegirEnCampo } from './pedidos';
+import { agregarAlCarro, campoPedido, DEMO, elegirEnCampo, loguear } from './pedidos';
 import { alertDialog, visiblePage } from './fixtures';
 import { expect, SITIO, test, type Telefono } from './telefono';
 
@@ -24,17 +24,6 @@ function cuerpos(tel: Telefono, nombre: string): unknown[] {
 
 async function enInicio(page: Page): Promise<void> {
   await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText('Dorvak');
-}
-
-/** A POST to the demo server's endpoint, as the app would send it; fails on a refusal. */
-async function enviar(servidor: string, endpointNombre: string, cuerpo: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${servidor}/app_endpoints/${endpointNombre}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(cuerpo),
-  });
-  const sobre = (await answer.json()) as { resultado?: string; mensaje?: string };
-  expect(answer.ok && sobre.resultado !== 'Error', sobre.mensaje).toBe(true);
 }
 
 test.describe('the phone app inside the native bridge', () => {
@@ -301,14 +290,8 @@ test('a current-account customer pays by Mercado Pago: the payment page opens in
   const tel = await abrirTelefono({
     plataforma: 'android',
     antes: async (uuid) => {
-      await enviar(demoServer.url, 'app_login_usuario.php', {
-        email: DEMO.cliente,
-        clave: CLAVE_DEMO,
-        facebookId: '',
-        fotoPerfil: '',
-        uuid,
-      });
-      await enviar(demoServer.url, 'app_carro_cambiar_item.php', { uuid, codigo, cantidad: 1, moneda: '$' });
+      await loguear(page, uuid, DEMO.cliente);
+      await agregarAlCarro(page, uuid, { codigo, moneda: '$' }, 1);
     },
   });
   const home = visiblePage(page, 'page-home');
