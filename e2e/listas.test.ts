@@ -3,9 +3,9 @@
 // a swipe (and still with one), and a console free of the toolkit's icon warnings.
 import type { Locator, Page } from '@playwright/test';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
-import { arrastrarTarjeta, cuentaCarro, elegirDelMenu, tarjetas } from './catalogo';
+import { arrastrarTarjeta, buscar, cuentaCarro, tarjetas } from './catalogo';
 import { abrirApp, abrirCarro, agregarAlCarro, productosEn } from './pedidos';
-import { entrarComo } from './sesion';
+import { elegirEnMenu, entrarComo } from './sesion';
 
 interface Caja {
   x: number;
@@ -35,14 +35,11 @@ async function tocable(objetivo: Locator): Promise<boolean> {
   });
 }
 
-/** Searches `texto` from the simple search of the menu. */
-async function buscar(page: Page, texto: string): Promise<Locator> {
+/** Opens the app and searches `texto` from the simple search of the menu; some products match. */
+async function buscarDesdeMenu(page: Page, texto: string): Promise<Locator> {
   await page.goto('/');
   await expect(visiblePage(page, 'page-home').locator('app-carousel .slide').first()).toBeVisible();
-  await elegirDelMenu(page, 'page-home', 'Buscador Simple');
-  const buscador = visiblePage(page, 'page-buscador-simple');
-  await buscador.getByRole('searchbox').fill(texto);
-  await buscador.getByRole('searchbox').press('Enter');
+  const buscador = await buscar(page, texto, 'menu');
   await expect(buscador.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ productos$/);
   return buscador;
 }
@@ -76,7 +73,7 @@ test.describe('floating buttons leave what a user needs free', () => {
   });
 
   test('the last card of a search, fully scrolled, is clear of the fan; the back-to-top arrow never covers card text', async ({ page }) => {
-    const buscador = await buscar(page, 'tornillo');
+    const buscador = await buscarDesdeMenu(page, 'tornillo');
     await cargarTodo(buscador);
     const lista = desplazable(buscador);
     const arriba = buscador.locator('ion-fab.fab-arriba ion-fab-button');
@@ -113,7 +110,7 @@ test.describe('floating buttons leave what a user needs free', () => {
   });
 
   test("a fan action's label taps the action", async ({ page }) => {
-    const buscador = await buscar(page, 'martillo');
+    const buscador = await buscarDesdeMenu(page, 'martillo');
     await buscador.getByRole('button', { name: 'Acciones' }).click();
     await buscador.locator('.etiqueta-fab', { hasText: 'Borrar resultados' }).click();
     await expect(buscador.locator('.leyenda-registros')).toHaveText('-');
@@ -134,7 +131,7 @@ test.describe('floating buttons leave what a user needs free', () => {
 });
 
 test('back to the top in one tap on a list of every match of "tornillo"', async ({ page }) => {
-  const buscador = await buscar(page, 'tornillo');
+  const buscador = await buscarDesdeMenu(page, 'tornillo');
   const total = await cargarTodo(buscador);
   expect(total).toBeGreaterThan(60);
   const lista = desplazable(buscador);
@@ -152,12 +149,12 @@ test.describe('the next page only when the user scrolls near the end', () => {
   const PAUSA_MS = 2500;
 
   for (const [lista, abrir, endpoint] of [
-    ['simple search', async (page: Page) => buscar(page, 'tornillo'), 'app_obtener_productos.php'],
+    ['simple search', async (page: Page) => buscarDesdeMenu(page, 'tornillo'), 'app_obtener_productos.php'],
     [
       "customers' purchases",
       async (page: Page) => {
         await entrarComo(page, 'vendedor@demo.test');
-        await elegirDelMenu(page, 'page-home', 'Clientes Compras');
+        await elegirEnMenu(page, 'page-home', 'Clientes Compras');
         const pantalla = visiblePage(page, 'page-clientes-compras-vendedor');
         await expect(pantalla.locator('.leyenda-registros')).toHaveText(/^Mostrando 20 de \d+ pedidos$/);
         return pantalla;
@@ -185,7 +182,7 @@ test.describe('the next page only when the user scrolls near the end', () => {
 test.describe("a card's actions", () => {
   test('are reached and used with the keyboard alone: add to cart, share, favourite', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const buscador = await buscar(page, 'cemento');
+    const buscador = await buscarDesdeMenu(page, 'cemento');
     const tarjeta = tarjetas(buscador).first();
     const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
     const antes = Number(await cuentaCarro(buscador).textContent());
@@ -257,7 +254,7 @@ test.describe("a card's actions", () => {
   });
 
   test('each action button is named on the button; the code and SKU are one heading; icons are hidden', async ({ page }) => {
-    const buscador = await buscar(page, 'tornillo');
+    const buscador = await buscarDesdeMenu(page, 'tornillo');
     const tarjeta = tarjetas(buscador)
       .filter({ has: page.locator('.sku') })
       .first();
@@ -306,7 +303,7 @@ test.describe("a card's actions", () => {
     test('a swipe to the left shows the buttons and a tap on the star marks the favourite; an upward drag scrolls instead', async ({
       page,
     }) => {
-      const buscador = await buscar(page, 'cemento');
+      const buscador = await buscarDesdeMenu(page, 'cemento');
       const tarjeta = tarjetas(buscador).nth(1);
       const estrella = tarjeta.getByRole('button', { name: 'Marcar como Favorito' });
 
@@ -332,7 +329,7 @@ test.describe("a card's actions", () => {
   });
 
   test('a swipe back to the right, or a tap on the open card, closes it without opening the product', async ({ page }) => {
-    const buscador = await buscar(page, 'cemento');
+    const buscador = await buscarDesdeMenu(page, 'cemento');
     const tarjeta = tarjetas(buscador).first();
     const compartir = tarjeta.getByRole('button', { name: 'Compartir' });
     await arrastrarTarjeta(tarjeta, -160);
@@ -349,7 +346,7 @@ test.describe("a card's actions", () => {
 });
 
 test('a long list keeps no leftovers of the rows it scrolled past', async ({ page }) => {
-  const buscador = await buscar(page, 'tornillo');
+  const buscador = await buscarDesdeMenu(page, 'tornillo');
   await cargarTodo(buscador);
   const lista = desplazable(buscador);
   for (let vuelta = 0; vuelta < 2; vuelta++) {
@@ -370,7 +367,7 @@ test('no icon is registered twice: the console has no warning of it', async ({ p
   const uuid = await abrirApp(page);
   const [producto] = await productosEn(page, uuid, '$', 1);
   await agregarAlCarro(page, uuid, producto, 1);
-  const buscador = await buscar(page, 'tornillo');
+  const buscador = await buscarDesdeMenu(page, 'tornillo');
   await arrastrarTarjeta(tarjetas(buscador).first(), -160);
   await buscador.getByRole('button', { name: 'Acciones' }).click();
   const carro = await abrirCarro(page, buscador);
@@ -378,7 +375,7 @@ test('no icon is registered twice: the console has no warning of it', async ({ p
   await carro.getByRole('button', { name: 'Acciones' }).click();
   await expect(carro.getByRole('button', { name: 'Vaciar carro' })).toBeVisible();
   await carro.locator('ion-back-button').click();
-  await elegirDelMenu(page, 'page-buscador-simple', 'Favoritos');
+  await elegirEnMenu(page, 'page-buscador-simple', 'Favoritos');
   await expect(visiblePage(page, 'page-favoritos').locator('ion-title')).toHaveText('Favoritos');
   expect(avisos).toEqual([]);
 });
