@@ -2,6 +2,7 @@
 // that leave the content free, back to the top, paging on scroll only, the card's actions without
 // a swipe (and still with one), and a console free of the toolkit's icon warnings.
 import type { Locator, Page } from '@playwright/test';
+import { esperarQuieto } from './axe';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
 import { arrastrarTarjeta, buscar, cuentaCarro, tarjetas } from './catalogo';
 import { abrirApp, abrirCarro, agregarAlCarro, productosEn } from './pedidos';
@@ -23,6 +24,35 @@ function desplazable(pantalla: Locator): Locator {
 
 async function alFinal(lista: Locator): Promise<void> {
   await lista.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+}
+
+/**
+ * Waits until the rows the list draws stand still: after two frames, the same rows at the same
+ * places over two more. The virtualizer draws and measures the rows of a new place a frame or
+ * more after the scroll that brought it.
+ */
+async function filasQuietas(lista: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      lista.evaluate(async (el) => {
+        const dosCuadros = () => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo())));
+        const foto = () => [
+          el.scrollTop,
+          ...[...el.children].flatMap((fila) => [fila, fila.getBoundingClientRect().top, fila.clientHeight]),
+        ];
+        await dosCuadros();
+        const antes = foto();
+        await dosCuadros();
+        const ahora = foto();
+        return antes.length === ahora.length && antes.every((x, i) => x === ahora[i]);
+      }),
+    )
+    .toBe(true);
+}
+
+async function desplazarA(lista: Locator, top: number): Promise<void> {
+  await lista.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), top);
+  await filasQuietas(lista);
 }
 
 /** The element a tap at the centre of `objetivo` would reach is `objetivo` itself or inside it. */
@@ -81,7 +111,7 @@ test.describe('floating buttons leave what a user needs free', () => {
     // Every few screens down the list, no text of a card in view lies under the arrow.
     const alto = await lista.evaluate((el) => el.scrollHeight - el.clientHeight);
     for (let y = 0; y < alto; y += 1500) {
-      await lista.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), y);
+      await desplazarA(lista, y);
       const textos = await buscador.locator('.tarjeta-producto .texto-tarjeta > *').evaluateAll((els) =>
         els.map((el) => {
           const r = el.getBoundingClientRect();
@@ -95,6 +125,7 @@ test.describe('floating buttons leave what a user needs free', () => {
     }
 
     await alFinal(lista);
+    await filasQuietas(lista);
     const ultima = tarjetas(buscador).last();
     const fan = (await buscador.locator('ion-fab.fab-acciones > ion-fab-button').boundingBox())!;
     for (const linea of await ultima.locator('.texto-tarjeta > *').all()) {
@@ -140,14 +171,13 @@ test('back to the top in one tap on a list of every match of "tornillo"', async 
   await buscador.getByRole('button', { name: 'Volver arriba' }).click();
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBe(0);
   // And it stays there once the rows it passed are measured.
-  await page.waitForTimeout(600);
+  await esperarQuieto(page);
+  await filasQuietas(lista);
   expect(await lista.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(tarjetas(buscador).first().locator('.codigo')).toBeInViewport();
 });
 
 test.describe('the next page only when the user scrolls near the end', () => {
-  const PAUSA_MS = 2500;
-
   for (const [lista, abrir, endpoint] of [
     ['simple search', async (page: Page) => buscarDesdeMenu(page, 'tornillo'), 'app_obtener_productos.php'],
     [
@@ -168,7 +198,9 @@ test.describe('the next page only when the user scrolls near the end', () => {
         if (r.url().includes(endpoint) && new URL(r.url()).searchParams.get('pagina') === '2') segundas.push(r.url());
       });
       const pantalla = await abrir(page);
-      await page.waitForTimeout(PAUSA_MS);
+      // Once the first page's rows are drawn and measured, and nothing moves.
+      await esperarQuieto(page);
+      await filasQuietas(desplazable(pantalla));
       expect(segundas).toEqual([]);
       await expect(pantalla.locator('.leyenda-registros')).toHaveText(/^Mostrando 20 de /);
 
@@ -351,8 +383,8 @@ test('a long list keeps no leftovers of the rows it scrolled past', async ({ pag
   const lista = desplazable(buscador);
   for (let vuelta = 0; vuelta < 2; vuelta++) {
     const alto = await lista.evaluate((el) => el.scrollHeight);
-    for (let y = 0; y < alto; y += 400) await lista.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), y);
-    await lista.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+    for (let y = 0; y < alto; y += 400) await desplazarA(lista, y);
+    await desplazarA(lista, 0);
   }
   const nodos = await lista.evaluate((el) => ({ filas: el.children.length, todos: el.childNodes.length }));
   // Each row drawn brings two markers of the template engine; rows that left take theirs along.
