@@ -32,6 +32,8 @@ export type AccionTarjeta = 'Agregar al carro' | 'Compartir' | 'Marcar como Favo
 
 /** Drags a card's face `dx` pixels sideways with the mouse, from its middle. */
 export async function arrastrarTarjeta(tarjeta: Locator, dx: number): Promise<void> {
+  // Only the checks of a pointer action: the card in view, standing still and reached at its middle.
+  await tarjeta.hover({ trial: true });
   const caja = (await tarjeta.boundingBox())!;
   const page = tarjeta.page();
   const x = caja.x + caja.width / 2;

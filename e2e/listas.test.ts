@@ -321,6 +321,8 @@ test.describe("a card's actions", () => {
 
     /** A finger dragged from the middle of `tarjeta` by (dx, dy), in small steps. */
     async function dedo(page: Page, tarjeta: Locator, dx: number, dy: number): Promise<void> {
+      // Only the checks of a pointer action: the card in view, standing still and reached at its middle.
+      await tarjeta.hover({ trial: true });
       const caja = (await tarjeta.boundingBox())!;
       const x = caja.x + caja.width / 2;
       const y = caja.y + caja.height / 2;
