@@ -3,12 +3,27 @@ import { timeCarousel } from './carousel-time';
 import { firstPaintFiles, gzipSizes, inlineScripts } from './first-paint-size';
 import { auditHome } from './lighthouse';
 import { measureLongList } from './long-list';
-import { measureEnquiries, measureLoads, seedTemporaryStore, timeLossNotice, timeStartupCheck, type Load } from './server';
+import {
+  measureEnquiries,
+  measureLoads,
+  seedTemporaryStore,
+  timeLossNotice,
+  timeStartupCheck,
+  type Load,
+  type LoadFigures,
+} from './server';
 import { kb, median, verdict } from './stats';
 
 // Benchmarks, not tests: they print figures. The exit code is non-zero only when a section breaks.
 // `npm run bench -- <section>...` runs only the named sections. A new measurement (say, the
 // server's requests per second under autocannon on loopback) is one more entry in `sections`.
+
+/** One line of a load table: rate, median and 99th percentile under the header printed with `width`. */
+function printLoadRow(f: LoadFigures, width: number): void {
+  console.log(
+    `  ${f.name.padEnd(width)}  ${f.requestsPerSecond.toFixed(0).padStart(6)}  ${`${f.medianMs} ms`.padStart(7)}  ${`${f.p99Ms} ms`.padStart(6)}`,
+  );
+}
 
 interface Context {
   /** A production build of the client (made on first use). */
@@ -213,11 +228,7 @@ const sections: Section[] = [
         );
         const width = Math.max(...figures.map((f) => f.name.length));
         console.log(`  ${'load'.padEnd(width)}   req/s   median     p99`);
-        for (const f of figures) {
-          console.log(
-            `  ${f.name.padEnd(width)}  ${f.requestsPerSecond.toFixed(0).padStart(6)}  ${`${f.medianMs} ms`.padStart(7)}  ${`${f.p99Ms} ms`.padStart(6)}`,
-          );
-        }
+        for (const f of figures) printLoadRow(f, width);
         const [register, ...searches] = figures;
         for (const s of searches.slice(0, 2)) {
           const ratio = s.requestsPerSecond / register.requestsPerSecond;
@@ -240,11 +251,7 @@ const sections: Section[] = [
           ENQUIRY_RUNS,
         );
         console.log(`  enquiries under raised limits, ${ENQUIRY_RUNS} runs of ${ENQUIRY_SECONDS} s in a row on one server:`);
-        for (const f of enquiries.runs) {
-          console.log(
-            `  ${f.name.padEnd(width)}  ${f.requestsPerSecond.toFixed(0).padStart(6)}  ${`${f.medianMs} ms`.padStart(7)}  ${`${f.p99Ms} ms`.padStart(6)}`,
-          );
-        }
+        for (const f of enquiries.runs) printLoadRow(f, width);
         const [first, last] = [enquiries.runs[0], enquiries.runs[enquiries.runs.length - 1]];
         const held = last.requestsPerSecond / first.requestsPerSecond;
         console.log(

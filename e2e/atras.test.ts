@@ -1,4 +1,5 @@
-import { elegirDelMenu, productoDemo, tarjetas } from './catalogo';
+import { productoDemo, tarjetas } from './catalogo';
+import { elegirEnMenu } from './sesion';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
 
 test.describe("the browser's Back follows the app's Back rule", () => {
@@ -17,7 +18,7 @@ test.describe("the browser's Back follows the app's Back rule", () => {
     await expect(home).toBeVisible();
 
     // A detail over the offers, a dialog over the detail.
-    await elegirDelMenu(page, 'page-home', 'Ofertas');
+    await elegirEnMenu(page, 'page-home', 'Ofertas');
     const ofertas = visiblePage(page, 'page-ofertas');
     const tarjeta = tarjetas(ofertas).first();
     const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();

@@ -1,17 +1,21 @@
 // Helpers of the catalogue's browser tests.
 import type { Locator, Page } from '@playwright/test';
 import { expect, visiblePage } from './fixtures';
+import { elegirEnMenu } from './sesion';
 
-/** Opens the side menu of the screen on top and chooses an entry. */
-export async function elegirDelMenu(page: Page, pantalla: string, entrada: string): Promise<void> {
-  await visiblePage(page, pantalla).getByRole('button', { name: 'Menu', exact: true }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
-  await menu
-    .locator('ion-item')
-    .filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) })
-    .click();
-  await expect(menu).toBeHidden();
+/**
+ * Searches `texto` from the home screen: in its search box, or in the simple search screen that
+ * its menu opens (`desde: 'menu'`). Gives the results screen once its count has come.
+ */
+export async function buscar(page: Page, texto: string, desde: 'inicio' | 'menu' = 'inicio'): Promise<Locator> {
+  const inicio = visiblePage(page, 'page-home');
+  const pantalla = visiblePage(page, 'page-buscador-simple');
+  if (desde === 'menu') await elegirEnMenu(page, inicio, 'Buscador Simple');
+  const caja = (desde === 'menu' ? pantalla : inicio).getByRole('searchbox');
+  await caja.fill(texto);
+  await caja.press('Enter');
+  await expect(pantalla.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ productos$|^-$/);
+  return pantalla;
 }
 
 /** The product cards of a screen. */
@@ -28,6 +32,8 @@ export type AccionTarjeta = 'Agregar al carro' | 'Compartir' | 'Marcar como Favo
 
 /** Drags a card's face `dx` pixels sideways with the mouse, from its middle. */
 export async function arrastrarTarjeta(tarjeta: Locator, dx: number): Promise<void> {
+  // Only the checks of a pointer action: the card in view, standing still and reached at its middle.
+  await tarjeta.hover({ trial: true });
   const caja = (await tarjeta.boundingBox())!;
   const page = tarjeta.page();
   const x = caja.x + caja.width / 2;

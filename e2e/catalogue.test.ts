@@ -1,12 +1,13 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
-import { accionDeTarjeta, cuentaCarro, elegirDelMenu, tarjetas } from './catalogo';
+import { accionDeTarjeta, cuentaCarro, tarjetas } from './catalogo';
+import { elegirEnMenu } from './sesion';
 
 async function abrirDesdeMenu(page: Page, entrada: string): Promise<void> {
   await page.goto('/');
   await expect(visiblePage(page, 'page-home').locator('app-carousel .slide').first()).toBeVisible();
-  await elegirDelMenu(page, 'page-home', entrada);
+  await elegirEnMenu(page, 'page-home', entrada);
 }
 
 test.describe('simple search', () => {
@@ -168,7 +169,7 @@ test.describe("the device's lists", () => {
     const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
     await accionDeTarjeta(tarjeta, 'Marcar como Favorito');
 
-    await elegirDelMenu(page, 'page-buscador-simple', 'Favoritos');
+    await elegirEnMenu(page, 'page-buscador-simple', 'Favoritos');
     const favoritos = visiblePage(page, 'page-favoritos');
     await expect(favoritos.locator('ion-title')).toHaveText('Favoritos');
     await expect(tarjetas(favoritos)).toHaveCount(1);
@@ -194,7 +195,7 @@ test.describe("the device's lists", () => {
     await expect(favoritos.getByRole('button', { name: 'Acciones' })).toHaveCount(0);
 
     // The server forgot it too.
-    await elegirDelMenu(page, 'page-favoritos', 'Favoritos');
+    await elegirEnMenu(page, 'page-favoritos', 'Favoritos');
     await expect(visiblePage(page, 'page-favoritos').getByText('No posee productos marcados como Favoritos')).toBeVisible();
   });
 
@@ -210,7 +211,7 @@ test.describe("the device's lists", () => {
     await expect(visiblePage(page, 'page-detalle-producto').getByRole('heading', { name: `Código: ${codigo}` })).toBeVisible();
     await visiblePage(page, 'page-detalle-producto').locator('ion-back-button').click();
 
-    await elegirDelMenu(page, 'page-ofertas', 'Visitados');
+    await elegirEnMenu(page, 'page-ofertas', 'Visitados');
     const visitados = visiblePage(page, 'page-visitados');
     await expect(tarjetas(visitados).locator('.codigo')).toHaveText([codigo]);
     await page.screenshot({ path: join(testInfo.project.outputDir, 'visitados.png') });

@@ -6,9 +6,9 @@ import { alertDialog, calendarioListo, expect, test, visiblePage, type Edicion }
 import { auditar, esperarQuieto, GRAVES, type Violacion } from './axe';
 import { objetivosChicos } from './objetivos';
 import { tamanoTexto, textosCortados } from './reflujo';
-import { abrirEncima, iniciarSesion } from './sesion';
-import { elegirDelMenu, tarjetas } from './catalogo';
-import { agregarAlCarro, productosEn } from './pedidos';
+import { abrirEncima, elegirEnMenu, iniciarSesion } from './sesion';
+import { buscar, tarjetas } from './catalogo';
+import { abrirCarro, agregarAlCarro, elegirEnCampo, productosEn } from './pedidos';
 
 export type Usuario = 'visitante' | 'registrado@demo.test' | 'cliente@demo.test' | 'vendedor@demo.test';
 
@@ -43,17 +43,9 @@ async function menuAbierto(page: Page): Promise<Locator> {
 }
 
 async function desdeMenu(page: Page, entrada: string, tag: string, texto: string | RegExp): Promise<Locator> {
-  await elegirDelMenu(page, 'page-home', entrada);
+  await elegirEnMenu(page, 'page-home', entrada);
   const pantalla = visiblePage(page, tag);
   await expect(pantalla.locator('ion-title')).toHaveText(texto);
-  return pantalla;
-}
-
-async function buscar(page: Page, texto: string): Promise<Locator> {
-  await home(page).getByRole('searchbox').fill(texto);
-  await home(page).getByRole('searchbox').press('Enter');
-  const pantalla = visiblePage(page, 'page-buscador-simple');
-  await expect(pantalla.locator('.leyenda-registros')).toHaveText(/^Mostrando|^-$/);
   return pantalla;
 }
 
@@ -72,9 +64,8 @@ async function carroLleno(page: Page): Promise<Locator> {
   const [dolar] = await productosEn(page, uuid, 'U$S', 1);
   await agregarAlCarro(page, uuid, peso, 2);
   await agregarAlCarro(page, uuid, dolar, 1);
-  await elegirDelMenu(page, 'page-home', 'Inicio/Home');
-  await home(page).locator('ion-button.boton-carro').click();
-  const pantalla = await titulo(page, 'page-carro-compras', 'Carro Compras');
+  await elegirEnMenu(page, 'page-home', 'Inicio/Home');
+  const pantalla = await abrirCarro(page, home(page));
   await expect(pantalla.locator('ion-item.fila-carro').first()).toBeVisible();
   return pantalla;
 }
@@ -191,7 +182,7 @@ export const ESTADOS: Estado[] = [
     como: 'the menu',
     usuario: 'visitante',
     async llegar(page) {
-      await elegirDelMenu(page, 'page-home', 'Buscador Avanzado');
+      await elegirEnMenu(page, 'page-home', 'Buscador Avanzado');
       await expect(visiblePage(page, 'page-buscador-avanzado').getByRole('button', { name: /^Rubro:/ })).toBeVisible();
     },
   },
@@ -200,7 +191,7 @@ export const ESTADOS: Estado[] = [
     como: 'the advanced search\'s "Rubro"',
     usuario: 'visitante',
     async llegar(page) {
-      await elegirDelMenu(page, 'page-home', 'Buscador Avanzado');
+      await elegirEnMenu(page, 'page-home', 'Buscador Avanzado');
       await visiblePage(page, 'page-buscador-avanzado')
         .getByRole('button', { name: /^Rubro:/ })
         .click();
@@ -221,7 +212,7 @@ export const ESTADOS: Estado[] = [
     async llegar(page) {
       await detalle(page);
       await visiblePage(page, 'page-detalle-producto').locator('ion-back-button').click();
-      await elegirDelMenu(page, 'page-buscador-simple', 'Visitados');
+      await elegirEnMenu(page, 'page-buscador-simple', 'Visitados');
       await expect(tarjetas(visiblePage(page, 'page-visitados')).first()).toBeVisible();
     },
   },
@@ -269,8 +260,7 @@ export const ESTADOS: Estado[] = [
     como: "the header's cart button, empty cart",
     usuario: 'visitante',
     async llegar(page) {
-      await home(page).locator('ion-button.boton-carro').click();
-      await titulo(page, 'page-carro-compras', 'Carro Compras');
+      await abrirCarro(page, home(page));
     },
   },
   { pantalla: 'page-carro-compras', como: "the header's cart button, two currencies", usuario: 'visitante', llegar: carroLleno },
@@ -349,8 +339,7 @@ export const ESTADOS: Estado[] = [
     usuario: 'registrado@demo.test',
     async llegar(page) {
       const form = await checkout(page);
-      await form.locator('ion-item[data-campo="tipoEntrega"] ion-select').click();
-      await page.locator('ion-popover').filter({ visible: true }).getByText('Despacha', { exact: true }).click();
+      await elegirEnCampo(page, form, 'tipoEntrega', 'Despacha');
       await form.getByRole('button', { name: 'Mis Domicilios' }).click();
       await expect(visiblePage(page, 'page-selector-direcciones').locator('ion-item').first()).toBeVisible();
     },
@@ -401,7 +390,7 @@ export const ESTADOS: Estado[] = [
     usuario: 'vendedor@demo.test',
     async llegar(page) {
       await clienteActivo(page);
-      await elegirDelMenu(page, 'page-mi-perfil', 'Buscador Avanzado');
+      await elegirEnMenu(page, 'page-mi-perfil', 'Buscador Avanzado');
       await expect(visiblePage(page, 'page-buscador-avanzado').locator('banner-cliente-activo h2')).toBeVisible();
     },
   },
@@ -410,8 +399,7 @@ export const ESTADOS: Estado[] = [
     como: 'the cart button, with an active customer',
     usuario: 'vendedor@demo.test',
     async llegar(page) {
-      await (await clienteActivo(page)).locator('ion-button.boton-carro').click();
-      await titulo(page, 'page-carro-compras', 'Carro Compras');
+      await abrirCarro(page, await clienteActivo(page));
     },
   },
   {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { abrirApp } from './pedidos';
+import { elegirEnMenu } from './sesion';
 
 // The service worker would answer the scripts from its cache, out of the routes' reach.
 test.use({ serviceWorkers: 'block' });
@@ -14,16 +15,6 @@ async function cortarScripts(page: Page) {
   return { log, devolver: () => (cortado = false) };
 }
 
-async function entradaDelMenu(page: Page, home: Locator, entrada: string): Promise<void> {
-  await home.getByRole('button', { name: 'Menu', exact: true }).click();
-  const menu = page.locator('ion-menu');
-  await menu
-    .locator('ion-item, ion-button')
-    .filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) })
-    .click();
-  await expect(menu).toBeHidden();
-}
-
 const CASOS: Array<{ desde: string; tocar: (page: Page, home: Locator) => Promise<void>; pantalla: string; titulo: string }> = [
   {
     desde: 'the cart button',
@@ -33,13 +24,13 @@ const CASOS: Array<{ desde: string; tocar: (page: Page, home: Locator) => Promis
   },
   {
     desde: 'a side-menu entry',
-    tocar: (page, home) => entradaDelMenu(page, home, 'Favoritos'),
+    tocar: (page, home) => elegirEnMenu(page, home, 'Favoritos'),
     pantalla: 'page-favoritos',
     titulo: 'Favoritos',
   },
   {
     desde: 'the way to the login screen',
-    tocar: (page, home) => entradaDelMenu(page, home, 'Accede a tu cuenta'),
+    tocar: (page, home) => elegirEnMenu(page, home, 'Accede a tu cuenta'),
     pantalla: 'page-login',
     titulo: 'Dorvak',
   },

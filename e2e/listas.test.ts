@@ -2,10 +2,11 @@
 // that leave the content free, back to the top, paging on scroll only, the card's actions without
 // a swipe (and still with one), and a console free of the toolkit's icon warnings.
 import type { Locator, Page } from '@playwright/test';
+import { esperarQuieto } from './axe';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
-import { arrastrarTarjeta, cuentaCarro, elegirDelMenu, tarjetas } from './catalogo';
+import { arrastrarTarjeta, buscar, cuentaCarro, tarjetas } from './catalogo';
 import { abrirApp, abrirCarro, agregarAlCarro, productosEn } from './pedidos';
-import { entrarComo } from './sesion';
+import { elegirEnMenu, entrarComo } from './sesion';
 
 interface Caja {
   x: number;
@@ -25,6 +26,35 @@ async function alFinal(lista: Locator): Promise<void> {
   await lista.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
 }
 
+/**
+ * Waits until the rows the list draws stand still: after two frames, the same rows at the same
+ * places over two more. The virtualizer draws and measures the rows of a new place a frame or
+ * more after the scroll that brought it.
+ */
+async function filasQuietas(lista: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      lista.evaluate(async (el) => {
+        const dosCuadros = () => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo())));
+        const foto = () => [
+          el.scrollTop,
+          ...[...el.children].flatMap((fila) => [fila, fila.getBoundingClientRect().top, fila.clientHeight]),
+        ];
+        await dosCuadros();
+        const antes = foto();
+        await dosCuadros();
+        const ahora = foto();
+        return antes.length === ahora.length && antes.every((x, i) => x === ahora[i]);
+      }),
+    )
+    .toBe(true);
+}
+
+async function desplazarA(lista: Locator, top: number): Promise<void> {
+  await lista.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), top);
+  await filasQuietas(lista);
+}
+
 /** The element a tap at the centre of `objetivo` would reach is `objetivo` itself or inside it. */
 async function tocable(objetivo: Locator): Promise<boolean> {
   return objetivo.evaluate((el) => {
@@ -35,14 +65,11 @@ async function tocable(objetivo: Locator): Promise<boolean> {
   });
 }
 
-/** Searches `texto` from the simple search of the menu. */
-async function buscar(page: Page, texto: string): Promise<Locator> {
+/** Opens the app and searches `texto` from the simple search of the menu; some products match. */
+async function buscarDesdeMenu(page: Page, texto: string): Promise<Locator> {
   await page.goto('/');
   await expect(visiblePage(page, 'page-home').locator('app-carousel .slide').first()).toBeVisible();
-  await elegirDelMenu(page, 'page-home', 'Buscador Simple');
-  const buscador = visiblePage(page, 'page-buscador-simple');
-  await buscador.getByRole('searchbox').fill(texto);
-  await buscador.getByRole('searchbox').press('Enter');
+  const buscador = await buscar(page, texto, 'menu');
   await expect(buscador.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ productos$/);
   return buscador;
 }
@@ -76,7 +103,7 @@ test.describe('floating buttons leave what a user needs free', () => {
   });
 
   test('the last card of a search, fully scrolled, is clear of the fan; the back-to-top arrow never covers card text', async ({ page }) => {
-    const buscador = await buscar(page, 'tornillo');
+    const buscador = await buscarDesdeMenu(page, 'tornillo');
     await cargarTodo(buscador);
     const lista = desplazable(buscador);
     const arriba = buscador.locator('ion-fab.fab-arriba ion-fab-button');
@@ -84,7 +111,7 @@ test.describe('floating buttons leave what a user needs free', () => {
     // Every few screens down the list, no text of a card in view lies under the arrow.
     const alto = await lista.evaluate((el) => el.scrollHeight - el.clientHeight);
     for (let y = 0; y < alto; y += 1500) {
-      await lista.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), y);
+      await desplazarA(lista, y);
       const textos = await buscador.locator('.tarjeta-producto .texto-tarjeta > *').evaluateAll((els) =>
         els.map((el) => {
           const r = el.getBoundingClientRect();
@@ -98,6 +125,7 @@ test.describe('floating buttons leave what a user needs free', () => {
     }
 
     await alFinal(lista);
+    await filasQuietas(lista);
     const ultima = tarjetas(buscador).last();
     const fan = (await buscador.locator('ion-fab.fab-acciones > ion-fab-button').boundingBox())!;
     for (const linea of await ultima.locator('.texto-tarjeta > *').all()) {
@@ -113,7 +141,7 @@ test.describe('floating buttons leave what a user needs free', () => {
   });
 
   test("a fan action's label taps the action", async ({ page }) => {
-    const buscador = await buscar(page, 'martillo');
+    const buscador = await buscarDesdeMenu(page, 'martillo');
     await buscador.getByRole('button', { name: 'Acciones' }).click();
     await buscador.locator('.etiqueta-fab', { hasText: 'Borrar resultados' }).click();
     await expect(buscador.locator('.leyenda-registros')).toHaveText('-');
@@ -134,7 +162,7 @@ test.describe('floating buttons leave what a user needs free', () => {
 });
 
 test('back to the top in one tap on a list of every match of "tornillo"', async ({ page }) => {
-  const buscador = await buscar(page, 'tornillo');
+  const buscador = await buscarDesdeMenu(page, 'tornillo');
   const total = await cargarTodo(buscador);
   expect(total).toBeGreaterThan(60);
   const lista = desplazable(buscador);
@@ -143,21 +171,20 @@ test('back to the top in one tap on a list of every match of "tornillo"', async 
   await buscador.getByRole('button', { name: 'Volver arriba' }).click();
   await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBe(0);
   // And it stays there once the rows it passed are measured.
-  await page.waitForTimeout(600);
+  await esperarQuieto(page);
+  await filasQuietas(lista);
   expect(await lista.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(tarjetas(buscador).first().locator('.codigo')).toBeInViewport();
 });
 
 test.describe('the next page only when the user scrolls near the end', () => {
-  const PAUSA_MS = 2500;
-
   for (const [lista, abrir, endpoint] of [
-    ['simple search', async (page: Page) => buscar(page, 'tornillo'), 'app_obtener_productos.php'],
+    ['simple search', async (page: Page) => buscarDesdeMenu(page, 'tornillo'), 'app_obtener_productos.php'],
     [
       "customers' purchases",
       async (page: Page) => {
         await entrarComo(page, 'vendedor@demo.test');
-        await elegirDelMenu(page, 'page-home', 'Clientes Compras');
+        await elegirEnMenu(page, 'page-home', 'Clientes Compras');
         const pantalla = visiblePage(page, 'page-clientes-compras-vendedor');
         await expect(pantalla.locator('.leyenda-registros')).toHaveText(/^Mostrando 20 de \d+ pedidos$/);
         return pantalla;
@@ -171,7 +198,9 @@ test.describe('the next page only when the user scrolls near the end', () => {
         if (r.url().includes(endpoint) && new URL(r.url()).searchParams.get('pagina') === '2') segundas.push(r.url());
       });
       const pantalla = await abrir(page);
-      await page.waitForTimeout(PAUSA_MS);
+      // Once the first page's rows are drawn and measured, and nothing moves.
+      await esperarQuieto(page);
+      await filasQuietas(desplazable(pantalla));
       expect(segundas).toEqual([]);
       await expect(pantalla.locator('.leyenda-registros')).toHaveText(/^Mostrando 20 de /);
 
@@ -185,7 +214,7 @@ test.describe('the next page only when the user scrolls near the end', () => {
 test.describe("a card's actions", () => {
   test('are reached and used with the keyboard alone: add to cart, share, favourite', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const buscador = await buscar(page, 'cemento');
+    const buscador = await buscarDesdeMenu(page, 'cemento');
     const tarjeta = tarjetas(buscador).first();
     const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
     const antes = Number(await cuentaCarro(buscador).textContent());
@@ -257,7 +286,7 @@ test.describe("a card's actions", () => {
   });
 
   test('each action button is named on the button; the code and SKU are one heading; icons are hidden', async ({ page }) => {
-    const buscador = await buscar(page, 'tornillo');
+    const buscador = await buscarDesdeMenu(page, 'tornillo');
     const tarjeta = tarjetas(buscador)
       .filter({ has: page.locator('.sku') })
       .first();
@@ -292,6 +321,8 @@ test.describe("a card's actions", () => {
 
     /** A finger dragged from the middle of `tarjeta` by (dx, dy), in small steps. */
     async function dedo(page: Page, tarjeta: Locator, dx: number, dy: number): Promise<void> {
+      // Only the checks of a pointer action: the card in view, standing still and reached at its middle.
+      await tarjeta.hover({ trial: true });
       const caja = (await tarjeta.boundingBox())!;
       const x = caja.x + caja.width / 2;
       const y = caja.y + caja.height / 2;
@@ -306,7 +337,7 @@ test.describe("a card's actions", () => {
     test('a swipe to the left shows the buttons and a tap on the star marks the favourite; an upward drag scrolls instead', async ({
       page,
     }) => {
-      const buscador = await buscar(page, 'cemento');
+      const buscador = await buscarDesdeMenu(page, 'cemento');
       const tarjeta = tarjetas(buscador).nth(1);
       const estrella = tarjeta.getByRole('button', { name: 'Marcar como Favorito' });
 
@@ -332,7 +363,7 @@ test.describe("a card's actions", () => {
   });
 
   test('a swipe back to the right, or a tap on the open card, closes it without opening the product', async ({ page }) => {
-    const buscador = await buscar(page, 'cemento');
+    const buscador = await buscarDesdeMenu(page, 'cemento');
     const tarjeta = tarjetas(buscador).first();
     const compartir = tarjeta.getByRole('button', { name: 'Compartir' });
     await arrastrarTarjeta(tarjeta, -160);
@@ -349,13 +380,13 @@ test.describe("a card's actions", () => {
 });
 
 test('a long list keeps no leftovers of the rows it scrolled past', async ({ page }) => {
-  const buscador = await buscar(page, 'tornillo');
+  const buscador = await buscarDesdeMenu(page, 'tornillo');
   await cargarTodo(buscador);
   const lista = desplazable(buscador);
   for (let vuelta = 0; vuelta < 2; vuelta++) {
     const alto = await lista.evaluate((el) => el.scrollHeight);
-    for (let y = 0; y < alto; y += 400) await lista.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), y);
-    await lista.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+    for (let y = 0; y < alto; y += 400) await desplazarA(lista, y);
+    await desplazarA(lista, 0);
   }
   const nodos = await lista.evaluate((el) => ({ filas: el.children.length, todos: el.childNodes.length }));
   // Each row drawn brings two markers of the template engine; rows that left take theirs along.
@@ -370,7 +401,7 @@ test('no icon is registered twice: the console has no warning of it', async ({ p
   const uuid = await abrirApp(page);
   const [producto] = await productosEn(page, uuid, '$', 1);
   await agregarAlCarro(page, uuid, producto, 1);
-  const buscador = await buscar(page, 'tornillo');
+  const buscador = await buscarDesdeMenu(page, 'tornillo');
   await arrastrarTarjeta(tarjetas(buscador).first(), -160);
   await buscador.getByRole('button', { name: 'Acciones' }).click();
   const carro = await abrirCarro(page, buscador);
@@ -378,7 +409,7 @@ test('no icon is registered twice: the console has no warning of it', async ({ p
   await carro.getByRole('button', { name: 'Acciones' }).click();
   await expect(carro.getByRole('button', { name: 'Vaciar carro' })).toBeVisible();
   await carro.locator('ion-back-button').click();
-  await elegirDelMenu(page, 'page-buscador-simple', 'Favoritos');
+  await elegirEnMenu(page, 'page-buscador-simple', 'Favoritos');
   await expect(visiblePage(page, 'page-favoritos').locator('ion-title')).toHaveText('Favoritos');
   expect(avisos).toEqual([]);
 });

@@ -52,7 +52,13 @@ export async function productosEn(page: Page, uuid: string, moneda: string, cuan
   return hallados.slice(0, cuantos);
 }
 
-export async function agregarAlCarro(page: Page, uuid: string, producto: ProductoDemo, cantidad: number): Promise<void> {
+/** Sets a product's quantity in the device's cart through the cart endpoint, as the app would. */
+export async function agregarAlCarro(
+  page: Page,
+  uuid: string,
+  producto: Pick<ProductoDemo, 'codigo' | 'moneda'>,
+  cantidad: number,
+): Promise<void> {
   await json(
     await page.request.post(`${API}app_carro_cambiar_item.php`, {
       data: { uuid, codigo: producto.codigo, cantidad, moneda: producto.moneda },

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { calendarioListo, expect, test, visiblePage } from './fixtures';
-import { abrirEncima, entrarComo } from './sesion';
+import { abrirEncima, abrirRaiz, entrarComo } from './sesion';
 
 const CONTADOR = /^Mostrando (\d+) de (\d+) pedidos$/;
 
@@ -130,11 +130,7 @@ const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', '
 
 test('the date pickers name months and days in Spanish, start the week on Monday and still show DD/MM/YYYY', async ({ page }, testInfo) => {
   await entrarComo(page, 'vendedor@demo.test');
-  await page.evaluate(() =>
-    document
-      .querySelector<HTMLElement & { servicios: { navigator: { setRoot(tag: string): Promise<void> } } }>('app-root')!
-      .servicios.navigator.setRoot('page-clientes-compras-vendedor'),
-  );
+  await abrirRaiz(page, 'page-clientes-compras-vendedor');
   const p = pantalla(page);
   await contador(page);
 

@@ -48,13 +48,22 @@ export async function abrirEncima(page: Page, tag: string, campos: Record<string
   );
 }
 
-/** Chooses an entry of the side menu from the screen on top (its tag, or the screen itself). */
+/** Opens a screen as the only one of the stack, as a menu entry does. */
+export async function abrirRaiz(page: Page, tag: string): Promise<void> {
+  await page.evaluate((tag) => (document.querySelector('app-root') as AppRootElement).servicios.navigator.setRoot(tag), tag);
+}
+
+/**
+ * Opens the side menu from the screen on top (its tag, or the screen itself) and chooses an entry:
+ * one of its rows, or the button to the login screen.
+ */
 export async function elegirEnMenu(page: Page, pantalla: string | Locator, entrada: string): Promise<void> {
   const desde = typeof pantalla === 'string' ? visiblePage(page, pantalla) : pantalla;
   await desde.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
   await menu
-    .locator('ion-item')
+    .locator('ion-item, ion-button')
     .filter({ hasText: new RegExp(`^\\s*${entrada}\\s*$`) })
     .click();
   await expect(menu).toBeHidden();

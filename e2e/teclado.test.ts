@@ -35,7 +35,7 @@ async function menuConFoco(panel: Locator): Promise<void> {
 
 /** Opens the side menu from the screen on top by keyboard and chooses `entrada`. */
 async function elegirPorTeclado(page: Page, entrada: string): Promise<void> {
-  await page.keyboard.press('Tab');
+  await tabularHasta(page, page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }));
   await page.keyboard.press('Enter');
   const panel = page.locator('ion-menu');
   await menuConFoco(panel);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { accionDeTarjeta, elegirDelMenu, productoDemo, tarjetas } from './catalogo';
-import { CLAVE_DEMO, campoPedido, DEMO, elegirEnCampo } from './pedidos';
+import { accionDeTarjeta, productoDemo, tarjetas } from './catalogo';
+import { agregarAlCarro, campoPedido, DEMO, elegirEnCampo, elegirEnMenu, loguear } from './pedidos';
 import { alertDialog, visiblePage } from './fixtures';
 import { expect, SITIO, test, type Telefono } from './telefono';
 
@@ -24,17 +24,6 @@ function cuerpos(tel: Telefono, nombre: string): unknown[] {
 
 async function enInicio(page: Page): Promise<void> {
   await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText('Dorvak');
-}
-
-/** A POST to the demo server's endpoint, as the app would send it; fails on a refusal. */
-async function enviar(servidor: string, endpointNombre: string, cuerpo: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${servidor}/app_endpoints/${endpointNombre}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(cuerpo),
-  });
-  const sobre = (await answer.json()) as { resultado?: string; mensaje?: string };
-  expect(answer.ok && sobre.resultado !== 'Error', sobre.mensaje).toBe(true);
 }
 
 test.describe('the phone app inside the native bridge', () => {
@@ -135,7 +124,7 @@ test.describe('the phone app inside the native bridge', () => {
     await expect(dialogo.locator('.alert-title')).toHaveText('Firebase');
     await expect(dialogo.locator('.alert-message')).toHaveText('Default FirebaseApp is not initialized in this process com.dorvak.tienda.');
     await dialogo.getByRole('button', { name: 'Aceptar' }).click();
-    await elegirDelMenu(page, 'page-home', 'Ofertas');
+    await elegirEnMenu(page, 'page-home', 'Ofertas');
     await expect(tarjetas(visiblePage(page, 'page-ofertas')).first()).toBeVisible();
     expect(cuerpos(tel, 'app_registrar_push_token.php')).toEqual([]);
   });
@@ -160,7 +149,7 @@ test.describe('the phone app inside the native bridge', () => {
   test('iOS: a search closes the keyboard and pages with the "Cargar más resultados" row', async ({ abrirTelefono, page }) => {
     const tel = await abrirTelefono({ plataforma: 'ios' });
     await enInicio(page);
-    await elegirDelMenu(page, 'page-home', 'Buscador Simple');
+    await elegirEnMenu(page, 'page-home', 'Buscador Simple');
     const buscador = visiblePage(page, 'page-buscador-simple');
     await buscador.getByRole('searchbox').fill('a');
     await buscador.getByRole('searchbox').press('Enter');
@@ -179,7 +168,7 @@ test.describe('the phone app inside the native bridge', () => {
   }) => {
     const tel = await abrirTelefono({ plataforma: 'android' });
     await enInicio(page);
-    await elegirDelMenu(page, 'page-home', 'Ofertas');
+    await elegirEnMenu(page, 'page-home', 'Ofertas');
     const tarjeta = tarjetas(visiblePage(page, 'page-ofertas')).first();
     const codigo = (await tarjeta.locator('.codigo').textContent())!.trim();
     await accionDeTarjeta(tarjeta, 'Compartir');
@@ -188,7 +177,7 @@ test.describe('the phone app inside the native bridge', () => {
     expect(opciones.url).toBe(`${SITIO}/producto.php?articulo=${encodeURIComponent(codigo)}`);
     expect(String(opciones.text)).toMatch(/^Éste producto me parecio interesante/);
 
-    await elegirDelMenu(page, 'page-ofertas', 'Notificaciones');
+    await elegirEnMenu(page, 'page-ofertas', 'Notificaciones');
     const enlace = visiblePage(page, 'page-notificaciones').locator('.notificacion a').first();
     const direccion = await enlace.getAttribute('href');
     await enlace.click();
@@ -212,7 +201,7 @@ test.describe('the phone app inside the native bridge', () => {
     expect(tel.de('App', 'getLaunchUrl')).toHaveLength(1);
 
     const otro = await productoDemo(demoServer.url, 'pintura');
-    await elegirDelMenu(page, 'page-home', 'Favoritos');
+    await elegirEnMenu(page, 'page-home', 'Favoritos');
     await tel.emitir('App', 'appUrlOpen', { url: `${SITIO}/producto.php?articulo=${otro}` });
     await expect(visiblePage(page, 'page-detalle-producto').getByRole('heading', { name: `Código: ${otro}` })).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
@@ -263,7 +252,7 @@ test.describe('the phone app inside the native bridge', () => {
     await enInicio(page);
 
     // A detail over the offers: a dialog there closes first, then the detail returns to the list as it was.
-    await elegirDelMenu(page, 'page-home', 'Ofertas');
+    await elegirEnMenu(page, 'page-home', 'Ofertas');
     const ofertas = visiblePage(page, 'page-ofertas');
     const lista = ofertas.locator('lista-virtual lit-virtualizer');
     await lista.evaluate((el) => el.scrollTo({ top: 300 }));
@@ -301,14 +290,8 @@ test('a current-account customer pays by Mercado Pago: the payment page opens in
   const tel = await abrirTelefono({
     plataforma: 'android',
     antes: async (uuid) => {
-      await enviar(demoServer.url, 'app_login_usuario.php', {
-        email: DEMO.cliente,
-        clave: CLAVE_DEMO,
-        facebookId: '',
-        fotoPerfil: '',
-        uuid,
-      });
-      await enviar(demoServer.url, 'app_carro_cambiar_item.php', { uuid, codigo, cantidad: 1, moneda: '$' });
+      await loguear(page, uuid, DEMO.cliente);
+      await agregarAlCarro(page, uuid, { codigo, moneda: '$' }, 1);
     },
   });
   const home = visiblePage(page, 'page-home');

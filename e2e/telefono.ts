@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { edicion, textoSitio } from '../scripts/app/edicion';
+import { ROOT } from '../scripts/start';
 import { test as base, expect } from './fixtures';
 
 const requerir = createRequire(import.meta.url);
@@ -18,8 +20,9 @@ const PUENTE = {
   ios: readFileSync(join(requerir.resolve('@capacitor/ios/package.json'), '..', 'Capacitor/Capacitor/assets/native-bridge.js'), 'utf8'),
 };
 
-/** The store site compiled into the phone build (stores/dorvak.json, app.urlSitio). */
-export const SITIO = 'https://tienda.dorvak.example';
+/** The edition of the phone build: its id, its name and the store site compiled in, from stores/dorvak.json. */
+const EDICION = edicion(ROOT, 'dorvak');
+export const SITIO = textoSitio(EDICION.sitio);
 const LOCAL = 'https://localhost';
 
 export type Plataforma = 'android' | 'ios';
@@ -266,7 +269,7 @@ export class Telefono {
               },
         );
       case 'App.getInfo':
-        return ok({ name: 'Dorvak', id: 'com.dorvak.tienda', build: '1', version: this.guion.version ?? '1.0.0' });
+        return ok({ name: EDICION.nombre, id: EDICION.id, build: '1', version: this.guion.version ?? '1.0.0' });
       case 'App.getLaunchUrl':
         return ok(this.guion.launchUrl ? { url: this.guion.launchUrl } : undefined);
       case 'App.minimizeApp':
@@ -280,7 +283,7 @@ export class Telefono {
       case 'FirebaseMessaging.getToken':
         if (!firebase)
           return android
-            ? falla('Default FirebaseApp is not initialized in this process com.dorvak.tienda.')
+            ? falla(`Default FirebaseApp is not initialized in this process ${EDICION.id}.`)
             : falla('Firebase cannot be configured.', 'UNAVAILABLE');
         return ok({ token: this.guion.token ?? `TOKEN-${plataforma}-1` });
       case 'FirebaseMessaging.subscribeToTopic':

@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EDITIONS, editionFrom, type Edition } from '../../server/src/seed/editions';
+import { storeIconSvg } from '../../server/src/seed/pictures';
 import { ROOT } from '../start';
 import { edicion, leerTienda } from './edicion';
 import { copiarPrivados, leerFacebook, nodeParaCli, sincronizar, textoRecursoAndroid, WEB_DIR } from './sincronizar';
@@ -89,6 +91,17 @@ describe('the native projects of each store edition', { timeout: 240_000 }, () =
     expect([width, height]).toEqual([192, 192]);
     const esquina = (await sharp(icono).raw().toBuffer()).subarray(0, 3);
     expect(`#${Buffer.from(esquina).toString('hex')}`).toBe(e.tienda.colorIcono.toLowerCase());
+    // The mark is the edition's own: on the launcher icon, and alone on the adaptive icon's clear layer.
+    const pixeles = (imagen: ReturnType<typeof sharp>) => imagen.ensureAlpha().raw().toBuffer();
+    const marca = (edicion: Edition, fondo: string, px: number) => pixeles(sharp(Buffer.from(storeIconSvg(fondo, px, edicion))));
+    const propia = editionFrom(tienda);
+    const otra = EDITIONS.find((x) => x !== propia)!;
+    expect((await pixeles(sharp(icono))).equals(await marca(propia, e.tienda.colorIcono, 192))).toBe(true);
+    // xxxhdpi: the 288 px mark in the middle of a 432 px layer.
+    const primerPlano = join(copia, 'android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi', 'ic_launcher_foreground.png');
+    const capa = await pixeles(sharp(primerPlano).extract({ left: 72, top: 72, width: 288, height: 288 }));
+    expect(capa.equals(await marca(propia, 'none', 288))).toBe(true);
+    expect(capa.equals(await marca(otra, 'none', 288))).toBe(false);
     expect(
       (await sharp(join(copia, 'ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'AppIcon-512@2x.png')).metadata()).width,
     ).toBe(1024);

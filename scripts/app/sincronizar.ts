@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { editionOfStore } from '../../server/src/seed/editions';
 import { storeIconSvg } from '../../server/src/seed/pictures';
 import { buildClient } from '../start';
 import { edicion as leerEdicion, type Edicion } from './edicion';
@@ -156,10 +157,14 @@ function escribirIos(proyecto: string, e: Edicion): void {
   );
 }
 
-/** The launcher icons and the splash screen of both projects, drawn from the store's mark. */
+/**
+ * The launcher icons and the splash screen of both projects, drawn from the mark of the demo
+ * edition of the store's name (a store without one gets the default edition's), as its web icons.
+ */
 export async function dibujarIconos(proyecto: string, e: Edicion): Promise<void> {
   const { colorIcono } = e.tienda;
-  const icono = (px: number) => sharp(Buffer.from(storeIconSvg(colorIcono, px))).png({ compressionLevel: 9 });
+  const edicionMarca = editionOfStore(e.nombreTienda);
+  const icono = (px: number) => sharp(Buffer.from(storeIconSvg(colorIcono, px, edicionMarca))).png({ compressionLevel: 9 });
   const guardar = async (archivo: string, imagen: ReturnType<typeof sharp>) => {
     mkdirSync(dirname(archivo), { recursive: true });
     await imagen.toFile(archivo);
@@ -184,7 +189,7 @@ export async function dibujarIconos(proyecto: string, e: Edicion): Promise<void>
     const marca = Math.round(72 * escala);
     const borde = Math.round((capa - marca) / 2);
     const primerPlano = sharp(
-      await sharp(Buffer.from(storeIconSvg('none', marca)))
+      await sharp(Buffer.from(storeIconSvg('none', marca, edicionMarca)))
         .png()
         .toBuffer(),
     ).extend({
@@ -253,15 +258,17 @@ export function copiarPrivados(raiz: string, proyecto: string, tienda: string): 
   poner('google-services.json', join(proyecto, 'android', 'app', 'google-services.json'));
   poner('GoogleService-Info.plist', join(proyecto, 'ios', 'App', 'App', 'GoogleService-Info.plist'));
   const facebook = join(origen, 'facebook.json');
+  let ajustesFacebook: { appId: string; clientToken: string } | undefined;
   poner('facebook.json', join(proyecto, 'android', 'tienda.properties'), (texto) => {
-    const { appId, clientToken } = leerFacebook(texto, facebook);
-    return `facebookAppId=${appId}\nfacebookClientToken=${clientToken}\n`;
+    ajustesFacebook = leerFacebook(texto, facebook);
+    return `facebookAppId=${ajustesFacebook.appId}\nfacebookClientToken=${ajustesFacebook.clientToken}\n`;
   });
-  if (copiados.includes('facebook.json')) {
-    const { appId, clientToken } = leerFacebook(readFileSync(facebook, 'utf8'), facebook);
-    writeFileSync(join(proyecto, 'ios', 'tienda.xcconfig'), `FACEBOOK_APP_ID = ${appId}\nFACEBOOK_CLIENT_TOKEN = ${clientToken}\n`);
+  const xcconfig = join(proyecto, 'ios', 'tienda.xcconfig');
+  if (ajustesFacebook) {
+    const { appId, clientToken } = ajustesFacebook;
+    writeFileSync(xcconfig, `FACEBOOK_APP_ID = ${appId}\nFACEBOOK_CLIENT_TOKEN = ${clientToken}\n`);
   } else {
-    rmSync(join(proyecto, 'ios', 'tienda.xcconfig'), { force: true });
+    rmSync(xcconfig, { force: true });
   }
   return copiados;
 }

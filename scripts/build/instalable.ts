@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { DEFAULT_EDITION, EDITIONS } from '../../server/src/seed/editions';
+import { editionOfStore } from '../../server/src/seed/editions';
 import { escapeXml, storeIconSvg } from '../../server/src/seed/pictures';
 
 /** What a store file says about the installed web app. */
@@ -44,7 +44,7 @@ export function manifiesto(edicion: EdicionInstalable): Partial<ManifestOptions>
  * (a store without one gets the default edition's), and its name and description on the page.
  */
 export function iconosTienda(edicion: EdicionInstalable, store: string): Plugin {
-  const marca = EDITIONS.find((e) => e === store) ?? DEFAULT_EDITION;
+  const marca = editionOfStore(store);
   return {
     name: 'iconos-tienda',
     async generateBundle() {

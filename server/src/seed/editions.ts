@@ -13,6 +13,11 @@ export function editionFrom(store: string | undefined): Edition {
   return edition;
 }
 
+/** The demo edition whose mark a store's icons carry: the one of the same name, else the default edition. */
+export function editionOfStore(store: string): Edition {
+  return EDITIONS.find((e) => e === store) ?? DEFAULT_EDITION;
+}
+
 /** Each edition's database file in the data folder; Dorvak's keeps the name its stores were always kept under. */
 const DATABASE_FILES: Record<Edition, string> = {
   dorvak: 'store.db',
