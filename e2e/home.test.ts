@@ -151,3 +151,32 @@ test.describe('home screen of a new visitor', () => {
     await expect(home(page)).toHaveCount(0);
   });
 });
+
+test('the carousel dots follow a swipe after a dot was tapped, where the web view fires no scrollend (iOS)', async ({ page }) => {
+  await page.addInitScript(() => {
+    const escuchar = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<typeof escuchar>) {
+      if (args[0] !== 'scrollend') escuchar.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  const carrusel = home(page).locator('app-carousel');
+  const slides = carrusel.locator('.slide');
+  await expect(slides.first()).toBeVisible();
+  const total = await slides.count();
+  expect(total).toBeGreaterThanOrEqual(6);
+  const punto = (i: number) => carrusel.getByRole('tab', { name: `${i + 1} de ${total}` });
+  const pista = carrusel.locator('.pista');
+  const ancho = await pista.evaluate((el) => el.clientWidth);
+
+  await punto(2).click();
+  await expect(punto(2)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pista.evaluate((el) => Math.round(el.scrollLeft))).toBe(2 * ancho);
+
+  // A swipe to the sixth slide.
+  await pista.evaluate((el, left) => el.scrollTo({ left, behavior: 'instant' }), 5 * ancho);
+  await expect(punto(5)).toHaveAttribute('aria-selected', 'true');
+  await expect(punto(2)).toHaveAttribute('aria-selected', 'false');
+  await expect(slides.nth(5)).not.toHaveAttribute('inert');
+  await expect(slides.nth(2)).toHaveAttribute('inert');
+});

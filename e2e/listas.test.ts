@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { esperarQuieto } from './axe';
 import { alertDialog, expect, test, visiblePage } from './fixtures';
-import { arrastrarTarjeta, buscar, cuentaCarro, tarjetas } from './catalogo';
+import { accionDeTarjeta, arrastrarTarjeta, buscar, cuentaCarro, tarjetas } from './catalogo';
 import { abrirApp, abrirCarro, agregarAlCarro, productosEn } from './pedidos';
 import { elegirEnMenu, entrarComo } from './sesion';
 
@@ -175,6 +175,55 @@ test('back to the top in one tap on a list of every match of "tornillo"', async 
   await filasQuietas(lista);
   expect(await lista.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(tarjetas(buscador).first().locator('.codigo')).toBeInViewport();
+});
+
+test.describe('a list that changes under the user', () => {
+  test('a favourite taken off far down the list leaves the list where it was', async ({ page }) => {
+    const uuid = await abrirApp(page);
+    const productos = await productosEn(page, uuid, '$', 30);
+    for (const { codigo } of productos) {
+      const marcado = await page.request.post('/app_endpoints/app_log_producto.php', { data: { codigo, tipo: 'F', uuid } });
+      expect(marcado.ok(), await marcado.text()).toBe(true);
+    }
+    await elegirEnMenu(page, 'page-home', 'Favoritos');
+    const favoritos = visiblePage(page, 'page-favoritos');
+    await expect(tarjetas(favoritos).first()).toBeVisible();
+    const lista = desplazable(favoritos);
+    await lista.evaluate((el) => el.scrollTo({ top: 1500, behavior: 'instant' }));
+    await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    // The first card below the screen's top third, and the one under it.
+    const [quitado, siguiente] = await lista.evaluate((el) => {
+      const caja = el.getBoundingClientRect();
+      const codigos = [...el.querySelectorAll('.tarjeta-producto')]
+        .filter((t) => t.getBoundingClientRect().top > caja.top + caja.height / 3)
+        .map((t) => t.querySelector('.codigo')!.textContent.trim());
+      return codigos.slice(0, 2);
+    });
+    const tarjeta = (codigo: string) =>
+      tarjetas(favoritos).filter({ has: page.locator('.codigo', { hasText: new RegExp(`^${codigo}$`) }) });
+    const antes = await lista.evaluate((el) => el.scrollTop);
+
+    await accionDeTarjeta(tarjeta(quitado), 'Quitar de Favoritos');
+    await expect(tarjeta(quitado)).toHaveCount(0);
+    await filasQuietas(lista);
+    expect(Math.abs((await lista.evaluate((el) => el.scrollTop)) - antes)).toBeLessThan(100);
+    await expect(tarjeta(siguiente).locator('.codigo')).toBeInViewport();
+  });
+
+  test('a new search is shown from its top', async ({ page }) => {
+    const buscador = await buscarDesdeMenu(page, 'tornillo');
+    const leyenda = buscador.locator('.leyenda-registros');
+    const deTornillo = (await leyenda.textContent())!;
+    const lista = desplazable(buscador);
+    await lista.evaluate((el) => el.scrollTo({ top: 1500, behavior: 'instant' }));
+    await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await buscador.getByRole('searchbox').fill('martillo');
+    await buscador.getByRole('searchbox').press('Enter');
+    await expect(leyenda).toHaveText(/^Mostrando \d+ de \d+ productos$/);
+    await expect(leyenda).not.toHaveText(deTornillo);
+    await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(tarjetas(buscador).first().locator('.codigo')).toBeInViewport();
+  });
 });
 
 test.describe('the next page only when the user scrolls near the end', () => {

@@ -250,6 +250,12 @@ test.describe('the phone app inside the native bridge', () => {
     await tel.emitir('App', 'backButton', { canGoBack: false });
     await expect(menu).toBeHidden();
     await enInicio(page);
+    // Also while it still slides in: it closes once it has opened.
+    await visiblePage(page, 'page-home').getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await tel.emitir('App', 'backButton', { canGoBack: false });
+    await expect(menu).toBeHidden();
+    await enInicio(page);
 
     // A detail over the offers: a dialog there closes first, then the detail returns to the list as it was.
     await elegirEnMenu(page, 'page-home', 'Ofertas');

@@ -5,6 +5,7 @@ import { apiURL, urlSitio, nombreApp, tiposFacturas, dominioConsultas } from '@s
 import { AppConfigServiceProvider } from './core/config';
 import { Http } from './core/http';
 import { AppInfoServiceProvider } from './core/app-info';
+import { logConUuidOculto } from './core/log-oculto';
 import { ProductServiceProvider } from './catalogue/product-service';
 import { IonicDialogs } from './ui/ionic-dialogs';
 import { createWebPlatform } from './platform/web';
@@ -25,11 +26,15 @@ async function crearPlataforma(): Promise<Platform> {
 }
 
 async function crearServicios() {
-  const platform = await crearPlataforma();
+  const propia = await crearPlataforma();
+  // Every line of the developer log goes without the device uuid, whoever writes it.
+  let uuid = () => '';
+  const platform: Platform = { ...propia, log: logConUuidOculto(propia.log, () => uuid()) };
   const config = new AppConfigServiceProvider({ apiURL, urlSitio, nombreApp, tiposFacturas, dominioConsultas }, window.location.origin);
   const http = new Http(platform.http, platform.log);
   const dialogs = new IonicDialogs();
   const appInfo = new AppInfoServiceProvider(config, http, platform, dialogs);
+  uuid = () => appInfo.userUUID;
   const productos = new ProductServiceProvider(config, http, appInfo, dialogs, platform);
   appInfo.anticiparIntercambioInicio();
   return { platform, config, http, dialogs, appInfo, productos };

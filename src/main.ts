@@ -16,7 +16,7 @@ import { nombreDialogo } from './ui/foco';
 async function arrancar(): Promise<void> {
   iniciarIonic();
   const base = await serviciosBase;
-  instalarRegistroFallas(window, base.platform.log, () => base.appInfo.userUUID);
+  instalarRegistroFallas(window, base.platform.log);
   const root = document.createElement('app-root') as AppRoot;
   const navigator = new IonNavNavigator(
     () => root.querySelector('ion-nav') as IonNavLike,

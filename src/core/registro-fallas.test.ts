@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeveloperLog } from '../platform/platform';
 import { alTocar, fijarInformeFallas } from '../ui/al-tocar';
-import { instalarRegistroFallas, ocultarUuid } from './registro-fallas';
+import { instalarRegistroFallas } from './registro-fallas';
+import { logConUuidOculto } from './log-oculto';
 import { RequestFailure } from './http';
 
 const UUID = 'WEB-123456789012345678901234567890';
@@ -10,7 +11,11 @@ function registro() {
   const errores: string[] = [];
   const log: DeveloperLog = { info: () => {}, error: (...v) => errores.push(v.map(String).join(' ')) };
   const win = new EventTarget() as unknown as Window;
-  instalarRegistroFallas(win, log, () => UUID);
+  // The app's developer log, which masks the uuid.
+  instalarRegistroFallas(
+    win,
+    logConUuidOculto(log, () => UUID),
+  );
   return { errores, win };
 }
 
@@ -59,13 +64,5 @@ describe('failures nobody waits for', () => {
     expect(errores).toHaveLength(2);
     expect(errores[1]).toBe('Error no atendido: Script error ••••7890');
     expect(errores.join()).not.toContain(UUID);
-  });
-
-  it.each([
-    ['a long uuid keeps its last four characters', `a ${UUID} b ${UUID}`, UUID, 'a ••••7890 b ••••7890'],
-    ['a short one is hidden whole', 'x WEB-12 y', 'WEB-12', 'x •••• y'],
-    ['no uuid yet changes nothing', 'x', '', 'x'],
-  ])('%s', (_, texto, uuid, esperado) => {
-    expect(ocultarUuid(texto, uuid)).toBe(esperado);
   });
 });

@@ -59,13 +59,17 @@ export class AppCarousel extends LitElement {
     this.marcarDiapositivas();
   };
 
-  /** The slide a dot asked for, while the track scrolls there: the slides passed on the way do not count. */
+  /**
+   * The slide a dot asked for, while the track scrolls there: the slides passed on the way do not
+   * count. Its arrival ends the wait (the iOS web view fires no `scrollend`).
+   */
   private destino: number | undefined;
 
   private alDesplazar = (): void => {
     const pista = this.pista;
     if (!pista || !pista.clientWidth) return;
     const visible = Math.min(this.total - 1, Math.max(0, Math.round(pista.scrollLeft / pista.clientWidth)));
+    if (visible === this.destino) this.destino = undefined;
     if (this.destino === undefined) this.actual = visible;
   };
 

@@ -1,9 +1,7 @@
 // Where the focus goes when the side menu or a dialog closes: back to what opened it. Loaded with
 // the menu, after the first screen (no menu or dialog is open before).
+import { CERRADAS } from './capas-ionic';
 import { tituloDe } from './foco';
-
-/** The toolkit's overlays, closed. */
-const CIERRES_DE_DIALOGO = ['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionLoadingDidDismiss'];
 
 /**
  * Gives focus back to `abridor` when it is still on screen (a panel closed without leading
@@ -40,5 +38,5 @@ export function seguirCierres(raiz: HTMLElement, o: OpcionesCierres): void {
   });
   // After the toolkit has given the focus back (it does so once the dialog is gone).
   const trasCerrar = () => setTimeout(() => void o.pantalla().then(recuperarFoco).catch(o.log));
-  for (const cierre of CIERRES_DE_DIALOGO) raiz.addEventListener(cierre, trasCerrar);
+  for (const cierre of CERRADAS) raiz.addEventListener(cierre, trasCerrar);
 }

@@ -1,4 +1,4 @@
-// Overlay components, defined on first use.
+// Overlay components, defined on first use: those of CAPAS_IONIC (capas-ionic.ts), which follows them.
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';

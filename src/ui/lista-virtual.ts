@@ -23,6 +23,21 @@ function prolonga<T>(viejos: readonly T[], nuevos: readonly T[]): boolean {
   return nuevos.length >= viejos.length && viejos.every((fila, i) => nuevos[i] === fila);
 }
 
+/** True when `nuevos` is `viejos` less some rows (a product taken off), the rest in their order. */
+function quita<T>(viejos: readonly T[], nuevos: readonly T[]): boolean {
+  let i = 0;
+  for (const fila of nuevos) {
+    while (i < viejos.length && viejos[i] !== fila) i++;
+    if (i++ === viejos.length) return false;
+  }
+  return true;
+}
+
+/** The same list as before, changed in place: a page appended, or rows taken off with some kept. */
+function sigue<T>(viejos: readonly T[], nuevos: readonly T[]): boolean {
+  return prolonga(viejos, nuevos) || (nuevos.length > 0 && quita(viejos, nuevos));
+}
+
 /**
  * A virtualised list that fills its `ion-content` (give the content `scroll-y="false"`: the list
  * scrolls itself, as the content's scroll host). Rows come from `renderItem(item, index)`; `pie`
@@ -30,7 +45,8 @@ function prolonga<T>(viejos: readonly T[], nuevos: readonly T[]): boolean {
  * `piePaginador`, an empty-list text. Fires `lista-cerca-del-final` when the user scrolls near
  * the end, which a `Paginador` answers with `doInfiniteScroll()` (at the top only when the list is
  * too short to scroll).
- * A list that is not the old one with rows appended (a new search) is shown from its top.
+ * A new list (a new search, another currency) is shown from its top; the same list with a page
+ * appended, or with rows taken off (a favourite removed), stays where the user scrolled it.
  *
  * Pictures of the rows given as `<img data-foto="url">` are loaded only while the list is not
  * flying past: a flick through hundreds of rows would otherwise fetch and draw every one of
@@ -84,7 +100,7 @@ export class ListaVirtual<T = unknown> extends LitElement {
 
   protected override willUpdate(cambios: PropertyValues<this>): void {
     const antes = cambios.get('items');
-    if (antes && !prolonga(antes, this.items)) this.scrollToTop();
+    if (antes && !sigue(antes, this.items)) this.scrollToTop();
   }
 
   override disconnectedCallback(): void {

@@ -6,16 +6,16 @@ import { EVENTO_ABRIR_MENU } from '../../ui/encabezado';
 import { primeraPantalla, primeraPantallaLista } from '../../ui/primera-pantalla';
 import { mostrarPantalla } from '../../ui/foco';
 import { InicioPlataforma } from './inicio-plataforma';
+import { cerrarMenu, type MenuCerrable } from './cerrar-menu';
 import type { MenuLateralCargado } from './menu-lateral';
 
 interface NavElement extends HTMLElement {
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
 
-interface MenuElement extends HTMLElement {
+interface MenuElement extends MenuCerrable {
   componentOnReady?(): Promise<unknown>;
   open(): Promise<boolean>;
-  close(): Promise<boolean>;
 }
 
 const ESPERA_MAXIMA_RESTO_MS = 3000;
@@ -60,7 +60,7 @@ export class AppRoot extends LitElement {
   private cargarMenu(): Promise<void> {
     this.menuCargado ??= Promise.all([cargarResto(), import('./menu-lateral'), import('../../ui/foco-devuelto')]).then(
       ([, { cargarMenuLateral }, { seguirCierres }]) => {
-        this.menuLateral = cargarMenuLateral(this.servicios, { close: () => this.cerrarMenu() });
+        this.menuLateral = cargarMenuLateral(this.servicios, { close: () => cerrarMenu(this.menu()) });
         seguirCierres(this, {
           abridorMenu: () => this.abridorMenu as Element | null | undefined,
           pantalla: async () => (await this.querySelector<NavElement>('ion-nav')?.getActive())?.element,
@@ -98,24 +98,6 @@ export class AppRoot extends LitElement {
       .then((vista) => vista?.element && mostrarPantalla(vista.element, this.servicios.config.nombreApp, enfocar))
       .catch((error: unknown) => this.servicios.platform.log.error(error));
   };
-
-  /**
-   * Closes the side menu. The toolkit refuses while the menu is still sliding in or out: an entry
-   * chosen meanwhile closes it once it has opened, instead of leaving it over the next screen.
-   */
-  private async cerrarMenu(): Promise<boolean> {
-    const menu = this.menu();
-    if (!menu) return false;
-    if (await menu.close()) return true;
-    if (!menu.classList.contains('show-menu')) return false;
-    const fin = new AbortController();
-    const abierto = await new Promise<boolean>((resolve) => {
-      menu.addEventListener('ionDidOpen', () => resolve(true), { signal: fin.signal });
-      menu.addEventListener('ionDidClose', () => resolve(false), { signal: fin.signal });
-    });
-    fin.abort();
-    return abierto ? menu.close() : true;
-  }
 
   private menu(): MenuElement | null {
     return this.querySelector('ion-menu');

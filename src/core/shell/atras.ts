@@ -5,6 +5,8 @@
 // 3. then a screen opened on top returns to the one below, as its back button does;
 // 4. on a root screen the phone app goes to the background and the browser leaves the app.
 
+import { CERRADAS, PRESENTADAS, SELECTOR_CAPAS } from '../../ui/capas-ionic';
+
 /** The topmost overlay shown. */
 export interface CapaAbierta {
   /** False for an overlay the user cannot close (a loading indicator). */
@@ -147,9 +149,6 @@ export class HistorialAtras {
   }
 }
 
-/** The Ionic overlays, in the order they lie on the page. */
-const CAPAS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker';
-
 interface ElementoCapa extends HTMLElement {
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -157,25 +156,11 @@ interface ElementoCapa extends HTMLElement {
 
 /** The topmost overlay shown on the page. */
 export function capaSuperiorIonic(doc: Document): CapaAbierta | undefined {
-  const mostradas = [...doc.querySelectorAll<ElementoCapa>(CAPAS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  const mostradas = [...doc.querySelectorAll<ElementoCapa>(SELECTOR_CAPAS)].filter((el) => !el.classList.contains('overlay-hidden'));
   const capa = mostradas.at(-1);
   if (!capa) return undefined;
   return { cerrable: capa.backdropDismiss !== false, cerrar: () => capa.dismiss(undefined, 'backdrop') };
 }
 
-/** The events after which the history part looks again. */
-export const EVENTOS_CAMBIO = [
-  'ionNavDidChange',
-  'ionModalDidPresent',
-  'ionModalDidDismiss',
-  'ionAlertDidPresent',
-  'ionAlertDidDismiss',
-  'ionPopoverDidPresent',
-  'ionPopoverDidDismiss',
-  'ionActionSheetDidPresent',
-  'ionActionSheetDidDismiss',
-  'ionLoadingDidPresent',
-  'ionLoadingDidDismiss',
-  'ionDidOpen',
-  'ionDidClose',
-] as const;
+/** The events after which the history part looks again: a screen, an overlay or the side menu come or go. */
+export const EVENTOS_CAMBIO = ['ionNavDidChange', ...PRESENTADAS, ...CERRADAS, 'ionDidOpen', 'ionDidClose'];

@@ -2,11 +2,11 @@
 // browser, the history). Loaded after the first screen.
 import type { Servicios } from '../../ui/servicios';
 import { atrasEnTelefono, capaSuperiorIonic, EVENTOS_CAMBIO, HistorialAtras, ReglaAtras } from './atras';
+import { cerrarMenu, type MenuCerrable } from './cerrar-menu';
 import { EnlacesProducto } from './enlaces-producto';
 
-interface Menu extends HTMLElement {
+interface Menu extends MenuCerrable {
   isOpen(): Promise<boolean>;
-  close(): Promise<boolean>;
 }
 
 /** Starts both, once the home screen is the root. */
@@ -20,7 +20,7 @@ export function iniciarSistema(servicios: Servicios, doc: Document = document, w
       const m = menu();
       return !!m && (m.classList.contains('show-menu') || (await m.isOpen()));
     },
-    cerrarMenu: async () => menu()?.close(),
+    cerrarMenu: () => cerrarMenu(menu()),
     profundidad: () => navigator.profundidad(),
     pop: () => navigator.pop(),
   });
