@@ -90,6 +90,33 @@ test.describe('keyboard alone', () => {
     await expect(page).toHaveTitle('Buscador Simple · Dorvak');
   });
 
+  test('a field reached while its screen still slides in keeps the focus when the slide ends', async ({ page }) => {
+    await abrirApp(page);
+    await expect(page).toHaveTitle('Inicio · Dorvak');
+    // The end of the next slide is held back until the test lets it through.
+    await page.evaluate(() => {
+      const w = window as Window & { soltarCambio?: () => void };
+      const retener = (e: Event) => {
+        if (!(e.target instanceof HTMLElement) || e.target.localName !== 'ion-nav') return;
+        e.stopImmediatePropagation();
+        window.removeEventListener('ionNavDidChange', retener, true);
+        const nav = e.target;
+        w.soltarCambio = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+      };
+      window.addEventListener('ionNavDidChange', retener, true);
+    });
+    await tabularHasta(page, home(page).getByRole('searchbox', { name: '¿Qué estás buscando?' }));
+    await page.keyboard.type('tornillo');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => 'soltarCambio' in window)).toBe(true);
+    const caja = visiblePage(page, 'page-buscador-simple').getByRole('searchbox');
+    await caja.focus();
+    await page.evaluate(() => (window as Window & { soltarCambio?: () => void }).soltarCambio?.());
+    // The document takes the screen's name once the slide has ended; the field keeps the focus.
+    await expect(page).toHaveTitle('Buscador Simple · Dorvak');
+    await expect(caja).toBeFocused();
+  });
+
   test("moves through the carousel with the arrow keys, adds the slide's product to the cart and opens it with Enter", async ({ page }) => {
     await abrirApp(page);
     const carrusel = home(page).locator('app-carousel');

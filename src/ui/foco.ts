@@ -27,7 +27,8 @@ async function dibujada(el: Element): Promise<void> {
 export async function mostrarPantalla(pagina: Element, tienda: string, enfocar: boolean): Promise<void> {
   await dibujada(pagina);
   document.title = tituloDocumento(pagina, tienda);
-  if (enfocar) tituloDe(pagina)?.focus({ preventScroll: true });
+  // A control the user already reached on the new screen while it slid in keeps the focus.
+  if (enfocar && !pagina.contains(document.activeElement)) tituloDe(pagina)?.focus({ preventScroll: true });
 }
 
 /** What a screen shown as a modal dialog is called (its class's static `nombreDialogo`): the dialog's accessible name. */
