@@ -336,6 +336,8 @@ test.describe('profile hub', () => {
 
     await datos.locator('ion-back-button').click();
     await expect(visiblePage(page, 'page-mi-perfil').locator('h2.nombre-perfil')).toHaveText('Paulina Rivas');
+    // Back on a root screen, the app takes its history entry away; a reload waits for that to end.
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
     // The server kept them: a new start-up exchange brings them back.
     await page.reload();
     await inicio(page);
